@@ -1,0 +1,10 @@
+// The page runtime: what the phone platform gives the app.
+export * from './router'
+export * from './page'
+export * from './storage'
+export * from './http'
+export * from './socket'
+export * from './feedback'
+export * as bus from './bus'
+export { injectInstalled } from './installed'
+export type { PageEntry, PageTable, WindowStyle, SubWindowSpec, TabBarSpec } from './pageTable'

@@ -1,0 +1,103 @@
+// Page lifecycle composables; each registers on the page instance whose host provided it.
+import { inject, type InjectionKey } from 'vue'
+import { currentPage, fireOn, type HookName, type PageInstance, type Query } from './router'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function register(hook: HookName, fn: (arg?: any) => void): void {
+  const page = inject(PAGE_KEY, null)
+  if (!page) {
+    console.error(`[page] ${hook} hook registered outside a page`)
+    return
+  }
+  page.hooks[hook].push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/** The page instance this component belongs to. */
+export function usePage(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
+export function startPullDownRefresh(): void {
+  const page = currentPage()
+  if (page?.entry.style.pullDown && !page.refreshing) {
+    page.refreshing = true
+    fireOn(page, 'pullDown')
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const page = currentPage()
+  if (page) page.refreshing = false
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const page = currentPage()
+  if (page) page.bar.title = opts.title
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  const page = currentPage()
+  if (!page) return
+  if (opts.backgroundColor) page.bar.color = opts.backgroundColor
+  if (opts.frontColor) page.bar.textStyle = opts.frontColor.toLowerCase() === '#ffffff' || opts.frontColor === 'white' ? 'white' : 'black'
+}
+
+function scrollBody(): HTMLElement | null {
+  const page = currentPage()
+  return page ? document.querySelector<HTMLElement>(`[data-page-id="${page.id}"] .rt-page-body`) : null
+}
+
+/** Scrolls the shown page to an offset over a duration (ms). */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const body = scrollBody()
+  if (!body) return
+  const from = body.scrollTop
+  const to = opts.scrollTop
+  const duration = opts.duration ?? 300
+  if (duration <= 0 || typeof requestAnimationFrame === 'undefined') {
+    body.scrollTop = to
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    body.scrollTop = from + (to - from) * t
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+/** Size and offset of the first element matching the selector on the shown page, in px. */
+export function measure(selector: string): { top: number; height: number; width: number } | null {
+  const page = currentPage()
+  const root = page ? document.querySelector(`[data-page-id="${page.id}"]`) : document
+  const el = root?.querySelector(selector)
+  const body = scrollBody()
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  const top = body ? r.top - body.getBoundingClientRect().top + body.scrollTop : r.top
+  return { top, height: r.height, width: r.width }
+}
+
+export function showSubWindow(id: string): void {
+  const page = currentPage()
+  if (!page) return
+  if (!page.entry.style.subWindows?.some((s) => s.id === id)) {
+    console.error(`[page] ${page.route} declares no sub-window "${id}"`)
+    return
+  }
+  if (!page.subShown.includes(id)) page.subShown = [...page.subShown, id]
+}
+
+export function hideSubWindow(id: string): void {
+  for (const p of [currentPage()]) if (p) p.subShown = p.subShown.filter((s) => s !== id)
+}

@@ -1,0 +1,344 @@
+// The page stack: open, redirect, back, switch-tab and relaunch, with the page hooks in their order.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import type { PageEntry, PageTable } from './pageTable'
+import { showToast } from './feedback'
+
+export type Query = Record<string, string>
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
+
+export interface PageInstance {
+  id: number
+  route: string
+  entry: PageEntry
+  query: Query
+  component: Component
+  hooks: { [K in HookName]: Array<(arg?: any) => void> }
+  bar: { title: string; color: string; textStyle: 'white' | 'black' }
+  /** Ids of the sub-windows now shown over the page. */
+  subShown: string[]
+  refreshing: boolean
+}
+
+interface RouterState {
+  table: PageTable | null
+  /** The visible stack, bottom first; the bottom is a tab page or the first page opened. */
+  stack: PageInstance[]
+  /** Tab pages stay alive once created, in or out of the stack. */
+  tabs: PageInstance[]
+  busy: boolean
+}
+
+export const routerState: RouterState = shallowReactive({ table: null, stack: [], tabs: [], busy: false })
+
+let entries = new Map<string, PageEntry>()
+let loaders: Record<string, PageLoader> = {}
+let nextId = 1
+let chain: Promise<unknown> = Promise.resolve()
+
+/** Encodes every value; records travel as JSON text in one value. */
+export function buildUrl(route: string, query?: Record<string, unknown>): string {
+  if (!query) return route
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`
+    })
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(search: string): Query {
+  const out: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = decode(eq < 0 ? pair : pair.slice(0, eq))
+    out[k] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return out
+}
+
+/** Resolves a route against the opener's route: '../a/a' and 'b?x=1' are taken from the opener's folder. */
+export function resolveRoute(path: string, from?: string): string {
+  if (path.startsWith('/')) return normalise(path)
+  const base = from ? from.split('/').slice(0, -1) : ['']
+  return normalise([...base, path].join('/'))
+}
+
+function normalise(path: string): string {
+  const out: string[] = []
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') out.pop()
+    else out.push(seg)
+  }
+  return '/' + out.join('/')
+}
+
+export function parseUrl(url: string, from?: string): { route: string; query: Query } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  return { route: resolveRoute(path, from), query: q < 0 ? {} : parseQuery(url.slice(q + 1)) }
+}
+
+/** Reads a query value that holds a JSON record; a bad value gives null and a console error. */
+export function parseQueryJson<T = any>(value: string | undefined, name = 'value'): T | null {
+  if (value === undefined || value === '') return null
+  try {
+    return JSON.parse(value) as T
+  } catch {
+    console.error(`[router] query value "${name}" is not JSON`)
+    return null
+  }
+}
+
+export function installPageTable(table: PageTable, pageLoaders: Record<string, PageLoader>): void {
+  routerState.table = table
+  entries = new Map(table.pages.map((p) => [p.route, p]))
+  loaders = pageLoaders
+  for (const p of [...routerState.stack, ...routerState.tabs]) fire(p, 'unload')
+  routerState.stack = []
+  routerState.tabs = []
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...routerState.stack]
+}
+
+export function currentPage(): PageInstance | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!entries.get(route)?.tab
+}
+
+function fire(page: PageInstance, hook: HookName, arg?: unknown): void {
+  for (const fn of [...page.hooks[hook]]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`[page ${page.route}] ${hook} hook failed`, e)
+    }
+  }
+}
+
+function refuse(message: string, notice: string): false {
+  console.error(`[router] ${message}`)
+  showToast({ title: notice, icon: 'none' })
+  return false
+}
+
+async function create(route: string, query: Query): Promise<PageInstance | string> {
+  const entry = entries.get(route)
+  if (!entry) return `unknown route ${route}`
+  const loader = loaders[route]
+  if (!loader) return `no page module for ${route}`
+  let mod: Component | { default: Component }
+  try {
+    mod = await loader()
+  } catch (e) {
+    return `page module of ${route} failed to load: ${(e as Error).message}`
+  }
+  const component = (mod as { default?: Component }).default ?? (mod as Component)
+  const table = routerState.table!
+  return reactive({
+    id: nextId++,
+    route,
+    entry,
+    query,
+    component: markRaw(component),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] },
+    bar: {
+      title: entry.style.title ?? table.window.title,
+      color: entry.style.barColor ?? table.window.barColor,
+      textStyle: entry.style.barTextStyle ?? table.window.barTextStyle,
+    },
+    subShown: [],
+    refreshing: false,
+  }) as PageInstance
+}
+
+/** Mounts the new page, then runs its load and show hooks. */
+async function arrive(page: PageInstance): Promise<void> {
+  await nextTick()
+  fire(page, 'load', { ...page.query })
+  fire(page, 'show')
+}
+
+function noticeFor(reason: string): string {
+  return reason.startsWith('unknown') ? '页面不存在' : '该页面暂未开放'
+}
+
+// Navigation runs after the handler that asked for it returns, one step at a time.
+function enqueue(step: () => Promise<boolean>): Promise<boolean> {
+  const run = chain.then(async () => {
+    routerState.busy = true
+    try {
+      return await step()
+    } catch (e) {
+      console.error('[router] navigation failed', e)
+      return false
+    } finally {
+      routerState.busy = false
+      syncHistory()
+    }
+  })
+  chain = run
+  return run
+}
+
+function target(url: string): { route: string; query: Query } | string {
+  if (typeof url !== 'string' || url.trim() === '') return 'malformed route'
+  return parseUrl(url.trim(), currentPage()?.route)
+}
+
+export function openPage(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
+    if (isTabRoute(t.route)) return doSwitchTab(t.route)
+    const page = await create(t.route, t.query)
+    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const below = currentPage()
+    if (below) fire(below, 'hide')
+    routerState.stack = [...routerState.stack, page]
+    await arrive(page)
+    return true
+  })
+}
+
+export function redirectPage(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
+    if (isTabRoute(t.route)) return doSwitchTab(t.route)
+    const page = await create(t.route, t.query)
+    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const top = currentPage()
+    if (top) {
+      fire(top, 'unload')
+      dropTab(top)
+    }
+    routerState.stack = [...routerState.stack.slice(0, -1), page]
+    await arrive(page)
+    return true
+  })
+}
+
+function dropTab(page: PageInstance): void {
+  if (page.entry.tab) routerState.tabs = routerState.tabs.filter((t) => t !== page)
+}
+
+/** Pops `delta` pages; more than lie below lands on the first page. */
+export function backPage(delta = 1): Promise<boolean> {
+  return enqueue(async () => {
+    const stack = routerState.stack
+    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
+    if (n <= 0) return false
+    const popped = stack.slice(-n).reverse()
+    for (const p of popped) fire(p, 'unload')
+    routerState.stack = stack.slice(0, stack.length - n)
+    await nextTick()
+    fire(currentPage()!, 'show')
+    return true
+  })
+}
+
+async function doSwitchTab(route: string): Promise<boolean> {
+  if (!isTabRoute(route)) return refuse(`switchTab accepts only tab routes, not ${route}`, '页面不存在')
+  const top = currentPage()
+  if (top?.route === route && routerState.stack.length === 1) return true
+  const closing = routerState.stack.filter((p) => !p.entry.tab).reverse()
+  let tab = routerState.tabs.find((t) => t.route === route)
+  let created = false
+  if (!tab) {
+    const made = await create(route, {})
+    if (typeof made === 'string') return refuse(made, noticeFor(made))
+    tab = made
+    created = true
+  }
+  if (top && top.entry.tab && top !== tab) fire(top, 'hide')
+  for (const p of closing) fire(p, 'unload')
+  if (created) routerState.tabs = [...routerState.tabs, tab]
+  routerState.stack = [tab]
+  if (created) await arrive(tab)
+  else {
+    await nextTick()
+    fire(tab, 'show')
+  }
+  return true
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
+    return doSwitchTab(t.route)
+  })
+}
+
+/** Closes every page, tabs included, and opens the target anew. */
+export function relaunch(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
+    const page = await create(t.route, t.query)
+    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const old = new Set([...routerState.stack].reverse().concat(routerState.tabs))
+    for (const p of old) fire(p, 'unload')
+    routerState.tabs = page.entry.tab ? [page] : []
+    routerState.stack = [page]
+    await arrive(page)
+    return true
+  })
+}
+
+/** The phone's back action: pops one page; on a root page it leaves the app (returns false). */
+export function systemBack(): Promise<boolean> {
+  const top = currentPage()
+  if (!top || routerState.stack.length <= 1 || top.entry.root) return Promise.resolve(false)
+  return backPage(1)
+}
+
+/** Runs one hook on the page shown now (the shell's scroll and pull events). */
+export function fireOn(page: PageInstance, hook: HookName, arg?: unknown): void {
+  fire(page, hook, arg)
+}
+
+// The browser's back button is the phone's back action: one history entry stands for "a page above the first".
+let ignorePop = false
+let historyBound = false
+function syncHistory(): void {
+  if (!historyBound) return
+  const want = routerState.stack.length > 1
+  const have = history.state?.lumora === 'top'
+  if (want && !have) history.pushState({ lumora: 'top' }, '')
+  else if (!want && have) {
+    ignorePop = true
+    history.back()
+  }
+}
+
+export function bindBrowserBack(): void {
+  if (historyBound || typeof window === 'undefined') return
+  historyBound = true
+  history.replaceState({ lumora: 'base' }, '')
+  window.addEventListener('popstate', () => {
+    if (ignorePop) {
+      ignorePop = false
+      return
+    }
+    if (routerState.stack.length > 1) void systemBack().then(syncHistory)
+  })
+}

@@ -1,0 +1,237 @@
+// Types shared by the stand-in's core and its domain modules (server/domains/*.ts).
+// A domain module is `export default function register(r: Registry, world: World): void`;
+// it runs after the core's defaults, so a route it registers replaces the default one
+// for the same method and path.
+
+/** A user of the stand-in service. `id` is the service's user id (the app's `userid` / `user_id`). */
+export interface User {
+  id: number
+  /** Chat identity (the app's `chatId`, the socket frames' `from_user`). */
+  chatId: number
+  phone: string
+  nickname: string
+  avatar: string
+  /** 0 unknown, 1 male, 2 female. */
+  gender: number
+  /** scrypt hash of the password, '' when none was set (never the password itself). */
+  passwordHash: string
+  unionId: string
+  openId: string
+  /** Milliseconds (world.now()) of creation. */
+  createdAt: number
+  /** Room for domain fields (referral inviter, wallet, …). */
+  extra: Record<string, any>
+}
+
+/** The settings record served as /settings.json (same shape as the app's Settings). */
+export interface ServiceSettings {
+  hotelHost: string
+  hotelHost2: string
+  pmsHost: string
+  webHost: string
+  uploadHost: string
+  videoHost: string
+  imageHost: string
+  oldVideoFileUrl: string
+  oldVideoBucketUrl: string
+  lockHost: string
+  lockClientId: string
+  lockClientSecret: string
+  pmsApp: string
+  pmsSignKey: string
+  mallSignKey: string
+  mapKey: string
+  defaultPosition: { latitude: number; longitude: number }
+  serviceTel: string
+  chatSocketUrl: string
+  updateUrl: string
+  wechatProvider: string
+  timeouts: { request: number; socket: number; upload: number; download: number }
+}
+
+/** SMS codes: six digits, valid 5 minutes, printed on the console (the stand-in's "SMS gateway"). */
+export interface SmsStore {
+  /** Draws a fresh code for the phone, prints it, and returns it. */
+  sendCode(phone: string): string
+  /** True when `code` is the phone's latest unexpired code. A code stays valid until it expires
+   *  or a newer one is sent; pass `consume: true` to make it single-use. */
+  checkCode(phone: string, code: string, consume?: boolean): boolean
+  /** Latest code sent to the phone (test endpoint), or undefined. */
+  last(phone: string): string | undefined
+}
+
+/** A hotel order as the hotel service keeps it. The hotels domain creates them (bookings);
+ *  the order pages, check-out, cancellation and the PMS classes read and update them. */
+export interface HotelOrderRecord {
+  hotel_order_id: number
+  hotel_order_sn: string
+  order_no: string
+  /** Owner (User.id). */
+  user_id: number
+  /** 1 待办理 (paid), 2 待入住, 3 已入住, 4 已离店, 5 已评价, 6 申请退款, 7 已退款;
+   *  0: booked, not paid yet (listed nowhere; the list query status 0 means "every state"). */
+  order_status: number
+  store_id: number
+  store_name: string
+  room_type_id: number
+  room_type_name: string
+  room_no: string
+  room_id: number
+  start_time: string
+  end_time: string
+  total_price: string
+  create_time: string
+  [field: string]: any
+}
+
+/** A hotel or shop the chat service knows. */
+export interface ChatParty {
+  /** The hotel's `store_id` or the shop's id (what the app sends as `to_user` in a create frame). */
+  id: number
+  name: string
+  avatar: string
+  /** false: no customer-service staff (the create reply carries `to_user: null`). */
+  staff: boolean
+}
+
+export interface World {
+  /** The settings record, secrets included: for checks only, never log or send the secrets. */
+  readonly settings: ServiceSettings
+  /** Base address of this server, e.g. http://127.0.0.1:8080 (set once listening). */
+  baseUrl: string
+  /** Current time in ms; tests may replace it. */
+  now: () => number
+
+  readonly users: Map<number, User>
+  /** Creates and stores a user; `id` and `chatId` are drawn unless given. */
+  createUser(fields?: Partial<User>): User
+  userByPhone(phone: string): User | undefined
+  userById(id: number | string): User | undefined
+  /** Issues a new session token for the user (the reply's `Authorization` header at sign-in). */
+  issueToken(user: User): string
+  /** The user of a live token (fresh or old), null for unknown/revoked/empty tokens. */
+  userByToken(token: string): User | null
+  /** Issue time of a live token, or undefined. */
+  tokenIssuedAt(token: string): number | undefined
+  /** Ends a token (sign-out, renewal). */
+  revokeToken(token: string): void
+
+  readonly sms: SmsStore
+
+  /** Hotel orders of all users (see HotelOrderRecord). */
+  readonly hotelOrders: HotelOrderRecord[]
+  /** Hotels and shops of the chat service, by id. Unknown ids count as staffed, named "酒店客服". */
+  readonly chatParties: Map<number, ChatParty>
+
+  /** Per-domain data bag: each domain keeps its records under its own key. */
+  readonly data: Record<string, any>
+  /** `data[name]`, created by `init` the first time. */
+  bag<T>(name: string, init: () => T): T
+  /** Next number of a counter (per `kind`), starting at `start` (default 1). */
+  nextId(kind: string, start?: number): number
+  /** Stores a picture in memory and returns its absolute address under /img/uploads/. */
+  savePicture(data: Buffer, contentType: string): string
+  /** One console line (silenced when the server runs quiet). Never pass secrets, tokens or codes. */
+  log(line: string): void
+}
+
+/** The request as a hotel handler sees it. */
+export interface HotelCtx {
+  method: string
+  /** Path below the host prefix, without query: '/store/read'. */
+  path: string
+  /** Query values (last value wins for repeated names). */
+  query: Record<string, string>
+  /** JSON body, or form fields; {} when empty. */
+  body: any
+  /** Request headers, lower-case names. */
+  headers: Record<string, string>
+  /** The user of the token; null on 'optional'/'none' routes without a valid token. */
+  user: User | null
+  world: World
+  setHeader(name: string, value: string): void
+  /** The token as presented (header `Authorization`, else query/body `token`), '' when none. */
+  token: string
+  /** Which address the request came to: 'main' (/hotel) or 'second' (/hotel2). */
+  host: 'main' | 'second'
+}
+
+/** Returns the reply record, sent as JSON with status 200 (undefined → {code: 1, msg: 'success'}).
+ *  Throw `new Refusal(msg)` to answer {code: 0, msg}. */
+export type Handler = (ctx: HotelCtx) => unknown | Promise<unknown>
+
+export type Method = 'GET' | 'POST' | '*'
+
+export interface HotelRouteOptions {
+  /** 'required' (default): missing/unknown token → {code: -1, msg: '请先登录'}; a token older than the
+   *  token age limit → {code: -4, msg: 'token已更新'} with the new token in the `Authorization` header.
+   *  'optional': the handler runs with ctx.user = the token's user when the token is live and fresh, else null.
+   *  'none': ctx.user is always null. */
+  auth?: 'required' | 'optional' | 'none'
+  /** 'main' (default): under /hotel; 'second': under /hotel2 only; 'both'. */
+  host?: 'main' | 'second' | 'both'
+}
+
+/** A mall request: signature already verified and removed from `params`. */
+export interface MallCtx {
+  method: string
+  /** Path below /mall/api: '/goods/detail'. */
+  path: string
+  /** Query (GET) or form (POST) values; repeated names and `name[]` become string lists. */
+  params: Record<string, string | string[]>
+  headers: Record<string, string>
+  world: World
+  /** The user named by `user_id`, if any. */
+  user: User | null
+}
+/** Returns the reply body (HTTP 200). Refusal → HTTP 400 {code: 0, msg, data: null}. */
+export type MallHandler = (ctx: MallCtx) => unknown | Promise<unknown>
+
+/** A property-management envelope: signature verified. */
+export interface PmsCtx {
+  envelope: Record<string, any>
+  world: World
+}
+/** Returns the reply body. Refusal → {error: msg, status: 1, data: null}. */
+export type PmsHandler = (ctx: PmsCtx) => unknown | Promise<unknown>
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  data: Buffer
+}
+export interface UploadCtx extends HotelCtx {
+  /** The part named "file", or null. */
+  file: UploadedFile | null
+  /** Other text fields of the form. */
+  fields: Record<string, string>
+}
+/** Returns the reply body (JSON). */
+export type UploadHandler = (ctx: UploadCtx) => unknown | Promise<unknown>
+
+export interface Registry {
+  /** A hotel-service operation; `path` is below the host prefix ('/store/read'). Later registrations
+   *  for the same method+path (per host) replace earlier ones. */
+  hotel(method: Method, path: string, handler: Handler, opts?: HotelRouteOptions): void
+  /** A mall operation; `path` is below /mall/api ('/goods/detail'). */
+  mall(method: Method, path: string, handler: MallHandler): void
+  /** A property-management class ('InvoiceList'). */
+  pms(className: string, handler: PmsHandler): void
+  /** A multipart upload at a full server path ('/upload', '/hotel/check/in/upload', '/mall/addpic'). */
+  upload(path: string, handler: UploadHandler): void
+  /** Only when the server runs with test: true; full path under '/__test/' ('/__test/orders').
+   *  The handler gets ctx.user when a live token is presented. */
+  testOnly(method: Method, path: string, handler: Handler): void
+}
+
+/** Thrown by a handler to refuse: hotel {code, msg}; mall HTTP 400; PMS {error, status: 1}. */
+export class Refusal extends Error {
+  constructor(message: string, readonly code: number = 0) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
+
+/** Domain module entry. */
+export type DomainRegister = (r: Registry, world: World) => void

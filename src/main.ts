@@ -1,0 +1,24 @@
+// The entry: settings, the shared objects in their order, the root, then the entry page.
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { loadSettings } from './config/settings'
+import { pageTable } from './config/pages'
+import { installSharedObjects } from './installed'
+import { pageLoaders } from './pageModules'
+import { bindBrowserBack, installPageTable, relaunch } from './runtime/router'
+
+async function start(): Promise<void> {
+  await loadSettings()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  installSharedObjects()
+  installPageTable(pageTable, pageLoaders)
+  const app = createApp(App)
+  app.use(pinia)
+  app.mount('#app')
+  bindBrowserBack()
+  await relaunch(pageTable.entry)
+}
+
+void start()

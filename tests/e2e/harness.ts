@@ -1,0 +1,85 @@
+// Starts the stand-in services beside the built app and a Chromium to drive it.
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../server/app'
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}; set CHROMIUM_PATH`)
+  return path
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface PageOptions {
+  /** Emulated position; the default position of the stand-in when absent. */
+  geolocation?: { latitude: number; longitude: number } | null
+  /** Storage keys written before the app starts (the app's own key format). */
+  storage?: Record<string, unknown>
+}
+
+export type Stack = Awaited<ReturnType<typeof startStack>>
+
+export async function startStack() {
+  const staticDir = process.env.LUMORA_DIST ?? 'dist'
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run "npx vite build" first`)
+  const server = await startServer({ port: 0, chatPort: 0, staticDir, test: true, quiet: true })
+  const browser = await launchBrowser()
+  const contexts: BrowserContext[] = []
+
+  async function newPage(opts: PageOptions = {}): Promise<Page> {
+    const geolocation = opts.geolocation === undefined ? server.settings.defaultPosition : opts.geolocation
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      ...(geolocation ? { geolocation } : {}),
+    })
+    if (geolocation) await context.grantPermissions(['geolocation'], { origin: server.url })
+    contexts.push(context)
+    if (opts.storage) {
+      const entries = Object.entries(opts.storage).map(([k, v]) => ['lumora:' + k, JSON.stringify(v)])
+      await context.addInitScript((pairs: string[][]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of pairs) localStorage.setItem(k, v)
+      }, entries)
+    }
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('[browser] page error:', e.message))
+    return page
+  }
+
+  /** Reads a JSON answer of the stand-in (test endpoints among them). */
+  async function api<T = any>(path: string, init?: RequestInit): Promise<T> {
+    const res = await fetch(new URL(path, server.url), init)
+    return (await res.json()) as T
+  }
+
+  return {
+    url: server.url,
+    server,
+    browser,
+    newPage,
+    api,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+}
+
+/** The text of the notice shown now (Vant toast). */
+export async function toastText(page: Page): Promise<string> {
+  const el = page.locator('.van-toast:visible').last()
+  await el.waitFor({ timeout: 5000 })
+  return (await el.innerText()).trim()
+}

@@ -6,7 +6,7 @@ import { loadSettings } from './config/settings'
 import { pageTable } from './config/pages'
 import { installSharedObjects } from './installed'
 import { pageLoaders } from './pageModules'
-import { bindBrowserBack, installPageTable, relaunch } from './runtime/router'
+import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
 
 async function start(): Promise<void> {
   await loadSettings()
@@ -20,5 +20,8 @@ async function start(): Promise<void> {
   bindBrowserBack()
   await relaunch(pageTable.entry)
 }
+
+// A handle for end-to-end tests and benchmarks to drive navigation.
+;(window as unknown as Record<string, unknown>).__lumora = { openPage, backPage, buildUrl, routerState }
 
 void start()

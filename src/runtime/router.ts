@@ -317,15 +317,17 @@ export function fireOn(page: PageInstance, hook: HookName, arg?: unknown): void 
 }
 
 // The browser's back button is the phone's back action: one history entry stands for "a page above the first".
-let ignorePop = false
+// history.back() lands later; until it has, no other history change is made, so quick push-pop runs never
+// step back past the app's own entry.
+let pendingBack = false
 let historyBound = false
 function syncHistory(): void {
-  if (!historyBound) return
+  if (!historyBound || pendingBack) return
   const want = routerState.stack.length > 1
   const have = history.state?.lumora === 'top'
   if (want && !have) history.pushState({ lumora: 'top' }, '')
   else if (!want && have) {
-    ignorePop = true
+    pendingBack = true
     history.back()
   }
 }
@@ -335,10 +337,11 @@ export function bindBrowserBack(): void {
   historyBound = true
   history.replaceState({ lumora: 'base' }, '')
   window.addEventListener('popstate', () => {
-    if (ignorePop) {
-      ignorePop = false
+    if (pendingBack) {
+      pendingBack = false
+      syncHistory()
       return
     }
-    if (routerState.stack.length > 1) void systemBack().then(syncHistory)
+    if (routerState.stack.length > 1) void systemBack()
   })
 }

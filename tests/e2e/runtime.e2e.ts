@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './harness'
+import { launchBrowser } from './browser'
 
 let vite: ViteDevServer
 let browser: Browser
@@ -72,10 +72,7 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => visibleName(page)).toBe('detail')
     await page.goBack()
     await expect.poll(() => visibleName(page)).toBe('list')
-    await page.evaluate(async () => {
-      const m = await import('/src/runtime/router.ts')
-      await m.switchTab('/pages/tabBar/my/my')
-    })
+    await page.evaluate(() => (window as any).__bench.switchTab('/pages/tabBar/my/my'))
     await expect.poll(() => visibleName(page)).toBe('my')
     expect(await page.locator('.rt-tab.selected').innerText()).toBe('我的')
     // the home tab stays alive below; list and detail are gone

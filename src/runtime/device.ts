@@ -1,0 +1,540 @@
+// What the phone gives the app, in a browser: position, pictures, camera, telephone, clipboard,
+// system information, permissions, keyboard height and screen orientation.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { settings } from '@/config/settings'
+import { showToast } from './feedback'
+import { reverseGeocode, type GeoAddress, type NearbyPlace } from './plugins/map'
+import { openSheet } from './plugins/sheet'
+
+export interface DeviceError {
+  errMsg: string
+}
+
+const fail = (errMsg: string): DeviceError => ({ errMsg })
+
+// ---------------------------------------------------------------- position
+
+export type CoordType = 'wgs84' | 'gcj02'
+
+export interface LocationOptions {
+  type?: CoordType
+  /** Also read the address of the fix (GCJ-02 positions only make sense to the map service). */
+  geocode?: boolean
+  /** Resolve settings.defaultPosition (fromDefault true) instead of rejecting when no fix is had. */
+  fallbackToDefault?: boolean
+  /** ms; 10 s by default. */
+  timeout?: number
+}
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  /** Only with `geocode`, and only when the map service answered. */
+  address?: GeoAddress
+  fromDefault?: boolean
+  errMsg: string
+}
+
+export const LOCATION_TIMEOUT_MS = 10000
+
+const A = 6378245.0
+const EE = 0.00669342162296594323
+
+function outOfChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function transformLat(x: number, y: number): number {
+  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
+  return r
+}
+
+function transformLng(x: number, y: number): number {
+  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
+  return r
+}
+
+/** WGS-84 to GCJ-02 by the public conversion formula; positions outside China are left as they are. */
+export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (outOfChina(latitude, longitude)) return { latitude, longitude }
+  let dLat = transformLat(longitude - 105.0, latitude - 35.0)
+  let dLng = transformLng(longitude - 105.0, latitude - 35.0)
+  const radLat = (latitude / 180.0) * Math.PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
+  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return { latitude: latitude + dLat, longitude: longitude + dLng }
+}
+
+function oneFix(timeout: number): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const geo = globalThis.navigator?.geolocation
+    if (!geo) return reject(fail('getLocation:fail unsupported'))
+    let settled = false
+    // Our own guard too: a browser may wait on its permission prompt without counting the time-out.
+    const guard = setTimeout(() => finish(() => reject(fail('getLocation:fail timeout'))), timeout)
+    const finish = (f: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(guard)
+      f()
+    }
+    geo.getCurrentPosition(
+      (p) => finish(() => resolve(p)),
+      (e) =>
+        finish(() =>
+          reject(fail(e.code === 1 ? 'getLocation:fail auth deny' : e.code === 3 ? 'getLocation:fail timeout' : 'getLocation:fail position unavailable')),
+        ),
+      { enableHighAccuracy: false, timeout, maximumAge: 5000 },
+    )
+  })
+}
+
+/** One position fix. Rejects {errMsg} when none is had, unless `fallbackToDefault` is set. */
+export async function getLocation(opts: LocationOptions = {}): Promise<LocationResult> {
+  const type = opts.type ?? 'wgs84'
+  let fix: GeolocationPosition
+  try {
+    fix = await oneFix(opts.timeout ?? LOCATION_TIMEOUT_MS)
+  } catch (e) {
+    if (!opts.fallbackToDefault) throw e
+    const { latitude, longitude } = settings.defaultPosition
+    return { latitude, longitude, fromDefault: true, errMsg: 'getLocation:ok' }
+  }
+  const raw = { latitude: fix.coords.latitude, longitude: fix.coords.longitude }
+  const pos = type === 'gcj02' ? wgs84ToGcj02(raw.latitude, raw.longitude) : raw
+  const result: LocationResult = { ...pos, accuracy: fix.coords.accuracy, errMsg: 'getLocation:ok' }
+  if (opts.geocode) {
+    // The map service speaks GCJ-02 whatever the caller asked for.
+    const at = type === 'gcj02' ? pos : wgs84ToGcj02(raw.latitude, raw.longitude)
+    try {
+      result.address = await reverseGeocode(at)
+    } catch (e) {
+      console.error('[device] reverse geocoding failed:', (e as DeviceError).errMsg)
+    }
+  }
+  return result
+}
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  errMsg: string
+}
+
+/**
+ * The place chooser: a sheet listing the current position and a few places near it, and a field for
+ * typing a place (which keeps the position of the current fix). Rejects {errMsg: 'chooseLocation:fail cancel'}.
+ */
+export async function chooseLocation(): Promise<ChosenPlace> {
+  const here = await getLocation({ type: 'gcj02', geocode: true, fallbackToDefault: true })
+  const places: NearbyPlace[] = []
+  if (!here.fromDefault) {
+    places.push({ name: here.address?.poiName || '当前位置', address: here.address?.formatted ?? '', latitude: here.latitude, longitude: here.longitude })
+  }
+  for (const p of here.address?.pois ?? []) if (places.length < 6 && p.name !== places[0]?.name) places.push(p)
+
+  let picked: NearbyPlace | null = null
+  const body = document.createElement('div')
+  body.className = 'loc-chooser'
+  const list = document.createElement('div')
+  list.className = 'loc-chooser-list'
+  const rows: HTMLElement[] = []
+  places.forEach((p, i) => {
+    const row = document.createElement('div')
+    row.className = 'loc-chooser-item'
+    row.dataset.index = String(i)
+    row.style.cssText = 'padding:10px 4px;border-bottom:1px solid #eee;cursor:pointer'
+    const name = document.createElement('div')
+    name.textContent = p.name
+    const addr = document.createElement('div')
+    addr.textContent = p.address
+    addr.style.cssText = 'font-size:12px;color:#999'
+    row.append(name, addr)
+    row.addEventListener('click', () => {
+      picked = p
+      input.value = ''
+      rows.forEach((r) => (r.style.background = r === row ? '#eefaf2' : ''))
+    })
+    rows.push(row)
+    list.appendChild(row)
+  })
+  const input = document.createElement('input')
+  input.className = 'loc-chooser-input'
+  input.type = 'text'
+  input.maxLength = 60
+  input.placeholder = '输入地点名称'
+  input.style.cssText = 'width:100%;box-sizing:border-box;height:36px;margin-top:10px;padding:0 8px;border:1px solid #ddd;border-radius:4px'
+  input.addEventListener('input', () => {
+    picked = null
+    rows.forEach((r) => (r.style.background = ''))
+  })
+  body.append(list, input)
+
+  for (;;) {
+    const ok = await openSheet({ kind: 'location', className: 'loc-sheet', title: '选择位置', body, confirmText: '确认', cancelText: '取消' })
+    if (!ok) throw fail('chooseLocation:fail cancel')
+    const typed = input.value.trim()
+    if (picked) {
+      const p = picked as NearbyPlace
+      return { name: p.name, address: p.address, latitude: p.latitude, longitude: p.longitude, errMsg: 'chooseLocation:ok' }
+    }
+    if (typed) return { name: typed, address: typed, latitude: here.latitude, longitude: here.longitude, errMsg: 'chooseLocation:ok' }
+    showToast({ title: '请选择位置', icon: 'none' })
+  }
+}
+
+// ---------------------------------------------------------------- pictures
+
+export type SourceType = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: SourceType[]
+  /** Accepted for callers that pass it; a browser hands over the file as picked. */
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface ChooseImageResult {
+  /** Object URLs of the picked pictures, usable as <img> src and by uploadFile. */
+  tempFilePaths: string[]
+  tempFiles: Blob[]
+  errMsg: string
+}
+
+/** Picks pictures through a hidden file input; the camera source asks the browser for its camera. */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  const sources = opts.sourceType ?? ['album', 'camera']
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.className = 'rt-file-input'
+    input.style.display = 'none'
+    if (count > 1) input.multiple = true
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
+      done()
+      if (!files.length) return reject(fail(input.files?.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel'))
+      resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)), tempFiles: files, errMsg: 'chooseImage:ok' })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(fail('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** One photo from the camera. */
+export async function takePhoto(): Promise<{ tempImagePath: string; tempFile: Blob; errMsg: string }> {
+  const r = await chooseImage({ count: 1, sourceType: ['camera'] })
+  return { tempImagePath: r.tempFilePaths[0], tempFile: r.tempFiles[0], errMsg: 'takePhoto:ok' }
+}
+
+/** Full-screen preview; `current` is an index or one of the addresses. */
+export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+  const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
+  if (!urls.length) return
+  let start = typeof opts.current === 'number' ? opts.current : urls.indexOf(opts.current ?? '')
+  if (!(start >= 0 && start < urls.length)) start = 0
+  showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'rt-image-preview' })
+}
+
+/** In a browser "saving to the album" is a download of the picture. */
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<{ errMsg: string }> {
+  const path = opts?.filePath
+  if (typeof path !== 'string' || !path) throw fail('saveImageToPhotosAlbum:fail invalid file path')
+  let href = path
+  let made = ''
+  if (!/^(blob|data):/.test(path)) {
+    // A download link to another origin would navigate instead of saving: fetch it first.
+    try {
+      const res = await fetch(path)
+      if (!res.ok) throw new Error(String(res.status))
+      href = made = URL.createObjectURL(await res.blob())
+    } catch {
+      throw fail('saveImageToPhotosAlbum:fail download')
+    }
+  }
+  const a = document.createElement('a')
+  a.href = href
+  a.download = (path.split(/[?#]/)[0].split('/').pop() || 'picture').replace(/[^\w.-]/g, '_') || 'picture'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  if (made) setTimeout(() => URL.revokeObjectURL(made), 10000)
+  return { errMsg: 'saveImageToPhotosAlbum:ok' }
+}
+
+// ---------------------------------------------------------------- camera
+
+export interface CameraSession {
+  /** The current frame as a JPEG picture. */
+  snapshot(opts?: { quality?: number }): Promise<Blob>
+  stop(): void
+  readonly stream: MediaStream
+}
+
+function mediaError(what: string, e: unknown): DeviceError {
+  const name = (e as { name?: string })?.name
+  if (name === 'NotAllowedError' || name === 'SecurityError') return fail(`${what}:fail auth deny`)
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return fail(`${what}:fail no device`)
+  return fail(`${what}:fail ${(e as Error)?.message ?? 'error'}`)
+}
+
+/** Live camera preview in a <video>; snapshots are drawn from its current frame. */
+export async function openCamera(videoEl: HTMLVideoElement, opts: { facing?: 'front' | 'back' } = {}): Promise<CameraSession> {
+  const media = globalThis.navigator?.mediaDevices
+  if (!media?.getUserMedia) throw fail('openCamera:fail unsupported')
+  let stream: MediaStream
+  try {
+    stream = await media.getUserMedia({ video: { facingMode: opts.facing === 'back' ? 'environment' : 'user' }, audio: false })
+  } catch (e) {
+    throw mediaError('openCamera', e)
+  }
+  videoEl.muted = true
+  videoEl.playsInline = true
+  videoEl.srcObject = stream
+  try {
+    await videoEl.play()
+  } catch (e) {
+    console.error('[device] camera preview did not start:', (e as Error)?.message)
+  }
+  let stopped = false
+  return {
+    stream,
+    snapshot({ quality = 0.85 } = {}) {
+      return new Promise<Blob>((resolve, reject) => {
+        const w = videoEl.videoWidth
+        const h = videoEl.videoHeight
+        if (stopped || !w || !h) return reject(fail('snapshot:fail camera not ready'))
+        const canvas = document.createElement('canvas')
+        canvas.width = w
+        canvas.height = h
+        const ctx = canvas.getContext('2d')
+        if (!ctx) return reject(fail('snapshot:fail no canvas'))
+        ctx.drawImage(videoEl, 0, 0, w, h)
+        canvas.toBlob((b) => (b ? resolve(b) : reject(fail('snapshot:fail encode'))), 'image/jpeg', quality)
+      })
+    },
+    stop() {
+      if (stopped) return
+      stopped = true
+      stream.getTracks().forEach((t) => t.stop())
+      if (videoEl.srcObject === stream) videoEl.srcObject = null
+    },
+  }
+}
+
+// ---------------------------------------------------------------- telephone, clipboard
+
+/** Numbers handed to the dialler, newest last (read by tests; a browser gives no other trace). */
+export const dialLog: string[] = []
+
+export async function makePhoneCall(opts: { phoneNumber: string | number }): Promise<{ errMsg: string }> {
+  const number = String(opts?.phoneNumber ?? '').replace(/\s+/g, '')
+  if (!number) throw fail('makePhoneCall:fail empty number')
+  if (!/^[0-9+*#()\-,;]+$/.test(number)) throw fail('makePhoneCall:fail invalid number')
+  dialLog.push(number)
+  ;(globalThis as { __dialLog?: string[] }).__dialLog = dialLog
+  const a = document.createElement('a')
+  a.href = 'tel:' + encodeURIComponent(number).replace(/%2B/g, '+')
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return { errMsg: 'makePhoneCall:ok' }
+}
+
+function copyByTextarea(text: string): boolean {
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.setAttribute('readonly', '')
+  ta.style.cssText = 'position:fixed;top:-1000px;left:0;opacity:0'
+  document.body.appendChild(ta)
+  ta.select()
+  let ok = false
+  try {
+    ok = typeof document.execCommand === 'function' && document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  ta.remove()
+  return ok
+}
+
+/** Copies a text; the notice "内容已复制" follows only a copy that took place. */
+export async function setClipboardData(opts: { data: string | number }): Promise<{ errMsg: string }> {
+  const text = String(opts?.data ?? '')
+  let ok = false
+  try {
+    if (typeof globalThis.navigator?.clipboard?.writeText === 'function') {
+      await navigator.clipboard.writeText(text)
+      ok = true
+    }
+  } catch {
+    ok = false
+  }
+  if (!ok) ok = copyByTextarea(text)
+  if (!ok) {
+    showToast({ title: '复制失败', icon: 'none' })
+    throw fail('setClipboardData:fail')
+  }
+  showToast({ title: '内容已复制', icon: 'none' })
+  return { errMsg: 'setClipboardData:ok' }
+}
+
+// ---------------------------------------------------------------- system information
+
+export interface SafeArea {
+  top: number
+  left: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; left: number; right: number; bottom: number }
+  platform: 'android' | 'ios' | 'web'
+}
+
+function insets(): SystemInfo['safeAreaInsets'] {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const r = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  probe.remove()
+  return r
+}
+
+/** Sizes of the app column (at most 480 px wide); a browser draws no status bar over the page. */
+export function getSystemInfoSync(): SystemInfo {
+  const column = document.querySelector('.rt-column') as HTMLElement | null
+  const windowWidth = column?.clientWidth || Math.min(window.innerWidth, 480)
+  const windowHeight = column?.clientHeight || window.innerHeight
+  const ins = insets()
+  const ua = globalThis.navigator?.userAgent ?? ''
+  return {
+    statusBarHeight: 0,
+    windowWidth,
+    windowHeight,
+    screenWidth: window.screen?.width || windowWidth,
+    screenHeight: window.screen?.height || windowHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    safeArea: {
+      top: ins.top,
+      left: ins.left,
+      right: windowWidth - ins.right,
+      bottom: windowHeight - ins.bottom,
+      width: windowWidth - ins.left - ins.right,
+      height: windowHeight - ins.top - ins.bottom,
+    },
+    safeAreaInsets: ins,
+    platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
+  }
+}
+
+// ---------------------------------------------------------------- permissions, Wi-Fi
+
+export type PermissionName = 'camera' | 'microphone' | 'location'
+
+async function queryState(name: PermissionName): Promise<PermissionState | null> {
+  try {
+    const st = await navigator.permissions.query({ name: (name === 'location' ? 'geolocation' : name) as never })
+    return st.state
+  } catch {
+    return null
+  }
+}
+
+/** Asks for a permission; true when granted. A prompt is answered by probing the device once. */
+export async function requestPermission(name: PermissionName): Promise<boolean> {
+  const state = await queryState(name)
+  if (state === 'granted') return true
+  if (state === 'denied') return false
+  if (name === 'location') {
+    try {
+      await oneFix(LOCATION_TIMEOUT_MS)
+      return true
+    } catch (e) {
+      // No fix but not refused (no signal): the permission itself is held.
+      return (e as DeviceError).errMsg === 'getLocation:fail position unavailable'
+    }
+  }
+  const media = globalThis.navigator?.mediaDevices
+  if (!media?.getUserMedia) return false
+  try {
+    const stream = await media.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
+    stream.getTracks().forEach((t) => t.stop())
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A browser has no Wi-Fi scan: the list is always empty. */
+export async function getWifiList(): Promise<Array<{ SSID: string; BSSID?: string }>> {
+  return []
+}
+
+// ---------------------------------------------------------------- keyboard, orientation
+
+/** Calls `fn` with the soft keyboard's height in px whenever it changes; returns the unsubscribe. */
+export function onKeyboardHeightChange(fn: (res: { height: number }) => void): () => void {
+  const vv = globalThis.visualViewport
+  if (!vv) return () => undefined
+  let last = -1
+  const handler = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+    if (height !== last) {
+      last = height
+      fn({ height })
+    }
+  }
+  vv.addEventListener('resize', handler)
+  vv.addEventListener('scroll', handler)
+  return () => {
+    vv.removeEventListener('resize', handler)
+    vv.removeEventListener('scroll', handler)
+  }
+}
+
+/** Asks the browser to lock the orientation; most refuse outside full screen, which is fine. */
+export async function setScreenOrientation(orientation: string): Promise<void> {
+  try {
+    const so = (globalThis.screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })?.orientation
+    await so?.lock?.(orientation)
+  } catch {
+    // Not locked: the app column reads well either way.
+  }
+}

@@ -1,0 +1,11 @@
+// The outside plug-ins the app calls, as our own stand-ins and thin wrappers over Vant controls.
+export { checkUpdate, getCurrentNo, compareVersions, APP_VERSION, type UpdateInfo } from './update'
+export { openLock, lockPlugin, lockObjectProblem, type LockObject, type LockResult } from './lock'
+export { reverseGeocode, type GeoAddress, type NearbyPlace } from './map'
+export { getRegeo, type RegeoEntry } from './mapSdk'
+export { requestAndroidPermission } from './permission'
+export { regionCode } from './regionCodes'
+export { default as RegionPicker } from './RegionPicker.vue'
+export { default as TimePicker } from './TimePicker.vue'
+export { default as VideoPlayer } from './VideoPlayer.vue'
+export { default as DropdownSelect } from './DropdownSelect.vue'

@@ -1,0 +1,122 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { applySettings } from '@/config/settings'
+import { getWechatUserInfo, requestPayment, setPaymentNotifier, shareToWechat, standinIdentity, wechatLogin } from './wechat'
+
+const appForm = {
+  appid: 'wx0a1b2c3d',
+  partnerid: '1900000109',
+  prepayid: 'wx201410272009395522657a690389285100',
+  package: 'Sign=WXPay',
+  noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  timestamp: '1412000000',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+  order_no: 'H20240101001',
+}
+const fiveForm = { timeStamp: '1412000000', nonceStr: 'abc', package: 'prepay_id=wx2017033010242291fcfe0db70013231072', signType: 'MD5', paySign: 'F0A1' }
+
+const sheet = () => document.querySelector('.wx-sheet') as HTMLElement | null
+
+async function answer(act: 'confirm' | 'cancel'): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(sheet()).not.toBeNull())
+  const s = sheet()!
+  ;(s.querySelector(`[data-act="${act}"]`) as HTMLButtonElement).click()
+  return s
+}
+
+let notified: unknown[]
+
+beforeEach(() => {
+  applySettings({ wechatProvider: 'standin' })
+  notified = []
+  setPaymentNotifier(async (p) => void notified.push(p))
+  delete (globalThis as { __wechatStandin?: unknown }).__wechatStandin
+})
+
+afterEach(() => {
+  expect(sheet()).toBeNull()
+})
+
+describe('payment on the stand-in sheet', () => {
+  it.each([
+    ['the app form', appForm, 'wx201410272009395522657a690389285100'],
+    ['the five-value form', fiveForm, 'wx2017033010242291fcfe0db70013231072'],
+  ])('confirmed with %s: resolves ok and tells the service which prepay id was paid', async (_, params, prepayId) => {
+    const paying = requestPayment(params, { amount: '597.00', description: '湖畔酒店——大床房' })
+    const s = await answer('confirm')
+    expect(s.dataset.kind).toBe('payment')
+    expect(s.textContent).toContain('￥597.00')
+    expect(s.textContent).toContain('湖畔酒店——大床房')
+    await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(notified).toEqual([expect.objectContaining({ prepay_id: prepayId })])
+  })
+
+  it('cancelled: rejects with "requestPayment:fail cancel" and reports nothing paid', async () => {
+    const paying = requestPayment(appForm)
+    await answer('cancel')
+    await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(notified).toEqual([])
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'prepay_id=1'],
+    ['an empty record', {}],
+    ['the app form without its sign', { ...appForm, sign: '' }],
+    ['the five-value form without paySign', { ...fiveForm, paySign: undefined }],
+    ['a mix of both forms', { appid: 'wx', timeStamp: '1', nonceStr: 'a', package: 'p', sign: 's' }],
+    ['a record in place of a value', { ...fiveForm, nonceStr: { a: 1 } }],
+  ])('refuses %s without showing a sheet', async (_, params) => {
+    await expect(requestPayment(params)).rejects.toEqual({ errMsg: 'requestPayment:fail invalid params' })
+    expect(sheet()).toBeNull()
+    expect(notified).toEqual([])
+  })
+
+  it('shows no sheet and pays nothing when no WeChat provider is configured', async () => {
+    applySettings({ wechatProvider: 'none' })
+    await expect(requestPayment(appForm)).rejects.toEqual({ errMsg: 'requestPayment:fail provider unavailable' })
+  })
+})
+
+describe('sign-in on the stand-in sheet', () => {
+  it('gives a code after a confirmed login, then the same user information without asking again', async () => {
+    const logging = wechatLogin()
+    expect((await answer('confirm')).dataset.kind).toBe('login')
+    const { code, errMsg } = await logging
+    expect(errMsg).toBe('login:ok')
+    expect(code).toMatch(/^sc\./)
+    const info = await getWechatUserInfo()
+    expect(sheet()).toBeNull()
+    expect(info).toEqual(standinIdentity())
+    expect(Object.keys(info)).toEqual(expect.arrayContaining(['openId', 'unionId', 'nickName', 'gender', 'avatarUrl']))
+    // The same WeChat account every time in this browser.
+    expect((await getWechatUserInfo()).unionId).toBe(info.unionId)
+  })
+
+  it('takes the account a test chooses through window.__wechatStandin', async () => {
+    ;(globalThis as { __wechatStandin?: unknown }).__wechatStandin = { unionId: 'u-guest-7', nickName: '旅客七' }
+    const logging = wechatLogin()
+    expect((await answer('confirm')).textContent).toContain('旅客七')
+    await logging
+    const info = await getWechatUserInfo()
+    expect(info).toMatchObject({ unionId: 'u-guest-7', nickName: '旅客七', openId: 'o_u-guest-7' })
+  })
+
+  it('rejects a refused login', async () => {
+    const logging = wechatLogin()
+    await answer('cancel')
+    await expect(logging).rejects.toEqual({ errMsg: 'login:fail cancel' })
+  })
+})
+
+describe('sharing', () => {
+  it.each([
+    ['confirm', { errMsg: 'share:ok' }],
+    ['cancel', null],
+  ] as const)('%s on the sheet', async (act, result) => {
+    const sharing = shareToWechat({ scene: 'WXSceneSession', title: 'Lumora视频分享', summary: '我正在使用Lumora预定酒店，赶紧跟我一起来体验！' })
+    const s = await answer(act)
+    expect(s.textContent).toContain('Lumora视频分享')
+    if (result) await expect(sharing).resolves.toEqual(result)
+    else await expect(sharing).rejects.toEqual({ errMsg: 'share:fail cancel' })
+  })
+})

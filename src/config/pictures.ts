@@ -1,0 +1,10 @@
+// The app's own pictures, one path each, so that every page uses the same file.
+export const ewm = '/static/imgs/ewm.png'
+export const scanImg = '/static/imgs/scan-img.png'
+export const hotelDetailTel = '/static/imgs/hotel-detail-tel.png'
+export const likes = '/static/imgs/likes.png'
+export const messageTwo = '/static/imgs/message_two.png'
+export const localtion = '/static/imgs/localtion.png'
+export const service = '/static/imgs/service.png'
+export const messageOne = '/static/imgs/message_one.png'
+export const logo = '/static/logo.png'

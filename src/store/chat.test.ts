@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const toast = vi.fn()
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  showToast: (...a: unknown[]) => toast(...a),
+}))
+
+import { getStorage, setStorage } from '@/runtime'
+import { useSocketFactory } from '@/runtime/socket'
+import { chatFrame, useChatStore } from './chat'
+
+class FakeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  sent: string[] = []
+  onopen: (() => void) | null = null
+  onmessage: ((e: { data: string }) => void) | null = null
+  onerror: (() => void) | null = null
+  onclose: ((e: { code: number; reason: string }) => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+  }
+  send(d: string) {
+    if (this.readyState !== 1) throw new Error('not open')
+    this.sent.push(d)
+  }
+  close() {
+    if (this.readyState >= 2) return
+    this.readyState = 3
+    this.onclose?.({ code: 1000, reason: '' })
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })
+  }
+  /** The service or the network ends the connection. */
+  drop() {
+    this.readyState = 3
+    this.onerror?.()
+    this.onclose?.({ code: 1006, reason: '' })
+  }
+}
+const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+
+const URL = 'wss://chat.test:8282'
+const msgs = (...ids: number[]) => ids.map((n) => ({ is_sender: n % 2, chat_content: `m${n}`, create_time: `t${n}` }))
+
+let store: ReturnType<typeof useChatStore>
+let log: MockInstance
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  FakeSocket.all = []
+  toast.mockClear()
+  useSocketFactory((url) => new FakeSocket(url) as unknown as WebSocket)
+  setActivePinia(createPinia())
+  store = useChatStore()
+})
+afterEach(() => log.mockRestore())
+
+/** Sign-in, then the messages tab and a chat page on the same socket: the road that stacked handlers. */
+function signedInWithVisits() {
+  store.WEBSOCKET_INIT(URL)
+  store.WEBSOCKET_LOGIN(chatFrame.login(7))
+  last().open()
+  store.WEBSOCKET_CREATE(chatFrame.list(7))
+  store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 25, from_user: 7 }))
+  return last()
+}
+
+describe('chat frames', () => {
+  it.each([
+    ['login', chatFrame.login(7), '{"type":"login","from_user":7}'],
+    ['member login', chatFrame.memberLogin('u1'), '{"type":"login","fromUserType":"member","fromUserName":"u1"}'],
+    ['list', chatFrame.list('7'), '{"type":"list","from_user":"7"}'],
+    ['create', chatFrame.create({ to_user: 25, from_user: 7 }), '{"type":"create","to_user_type":2,"to_user":25,"from_user":7,"from_user_type":1}'],
+    ['create, no party', chatFrame.create({ to_user: undefined, from_user: 7 }), '{"type":"create","to_user_type":2,"to_user":null,"from_user":7,"from_user_type":1}'],
+    [
+      'send',
+      chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: '有"空房"吗' }),
+      '{"type":"send","from_user":7,"from_user_type":1,"to_user":"cs9","to_user_type":2,"chat_content":"有\\"空房\\"吗"}',
+    ],
+  ])('%s is the exact text', (_, text, want) => {
+    expect(text).toBe(want)
+  })
+})
+
+describe('incoming frames, handled once per socket', () => {
+  it.each([
+    {
+      name: 'list sets the conversation list',
+      frame: { type: 'list', chatList: [{ to_nick_name: 'Lumora大酒店', msg_num: 2 }] },
+      loginRes: [{ to_nick_name: 'Lumora大酒店', msg_num: 2 }],
+      createRes: [],
+      toUser: '',
+      notices: 0,
+    },
+    {
+      name: 'create keeps the history oldest first and stores the other party',
+      frame: { type: 'create', to_user: 'cs9', chatList: msgs(3, 2, 1) },
+      loginRes: [],
+      createRes: msgs(1, 2, 3),
+      toUser: 'cs9',
+      notices: 0,
+    },
+    {
+      name: 'create without customer service shows one notice',
+      frame: { type: 'create', to_user: null, chatList: [] },
+      loginRes: [],
+      createRes: [],
+      toUser: null,
+      notices: 1,
+    },
+    {
+      name: 'create with no to_user at all counts as none',
+      frame: { type: 'create', chatList: msgs(1) },
+      loginRes: [],
+      createRes: msgs(1),
+      toUser: null,
+      notices: 1,
+    },
+    {
+      name: 'send from the other side is appended once',
+      frame: { type: 'send', is_sender: 0, chat_content: '您好', create_time: 't9' },
+      loginRes: [],
+      createRes: [{ type: 'send', is_sender: 0, chat_content: '您好', create_time: 't9' }],
+      toUser: '',
+      notices: 0,
+    },
+    { name: 'another type changes nothing', frame: { type: 'ping' }, loginRes: [], createRes: [], toUser: '', notices: 0 },
+    { name: 'a list without chatList empties the list', frame: { type: 'list' }, loginRes: [], createRes: [], toUser: '', notices: 0 },
+  ])('$name', ({ frame, loginRes, createRes, toUser, notices }) => {
+    signedInWithVisits().receive(frame)
+    expect(store.loginRes).toEqual(loginRes)
+    expect(store.createRes).toEqual(createRes)
+    expect(getStorage('to_user')).toEqual(toUser)
+    expect(toast).toHaveBeenCalledTimes(notices)
+    if (notices) expect(toast).toHaveBeenCalledWith({ title: '当前酒店暂无客服', icon: 'none' })
+  })
+
+  it('drops a frame that is not JSON, with a console error', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'list', chatList: [{ to_nick_name: 'a' }] })
+    ws.receive('{not json')
+    expect(store.loginRes).toEqual([{ to_nick_name: 'a' }])
+    expect(err).toHaveBeenCalledTimes(1)
+    err.mockRestore()
+  })
+
+  it('handles frames before any login too (a socket the chat page opened)', () => {
+    store.WEBSOCKET_INIT(URL)
+    last().open()
+    store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 25, from_user: 7 }))
+    last().receive({ type: 'create', to_user: 'cs9', chatList: msgs(2, 1) })
+    last().receive({ type: 'send', is_sender: 0, chat_content: 'x' })
+    expect(store.createRes.map((m) => m.chat_content)).toEqual(['m1', 'm2', 'x'])
+  })
+})
+
+describe('login', () => {
+  it('sends the login frame when the socket opens, not before', () => {
+    store.WEBSOCKET_INIT(URL)
+    expect(store.socketTask).not.toBeNull()
+    store.WEBSOCKET_LOGIN(chatFrame.login(7))
+    expect(last().sent).toEqual([])
+    expect(store.is_open_socket).toBe(false)
+    last().open()
+    expect(last().sent).toEqual(['{"type":"login","from_user":7}'])
+    expect(store.is_open_socket).toBe(true)
+  })
+
+  it('still logs in when the socket had opened before the login was dispatched', () => {
+    store.WEBSOCKET_INIT(URL)
+    last().open()
+    store.WEBSOCKET_LOGIN(chatFrame.login(7))
+    expect(last().sent).toEqual(['{"type":"login","from_user":7}'])
+  })
+
+  it('a new socket closes the one held before, whose frames no longer count', () => {
+    store.WEBSOCKET_INIT(URL)
+    store.WEBSOCKET_LOGIN(chatFrame.login(7))
+    const first = last()
+    first.open()
+    store.WEBSOCKET_INIT(URL)
+    store.WEBSOCKET_LOGIN(chatFrame.login(8))
+    const second = last()
+    expect(first.readyState).toBe(3)
+    expect(store.socketTask).not.toBeNull()
+    first.receive({ type: 'send', chat_content: 'stale' })
+    second.open()
+    second.receive({ type: 'send', chat_content: 'fresh' })
+    expect(store.createRes.map((m) => m.chat_content)).toEqual(['fresh'])
+    expect(second.sent).toEqual(['{"type":"login","from_user":8}'])
+  })
+})
+
+describe('send', () => {
+  it('appends a sent message once, when the socket confirms it', () => {
+    signedInWithVisits()
+    const text = chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: '你好' })
+    store.WEBSOCKET_SEND(text)
+    expect(last().sent.at(-1)).toBe(text)
+    expect(store.createRes).toEqual([JSON.parse(text)])
+  })
+
+  it('waits for the open before sending, then appends', () => {
+    store.WEBSOCKET_INIT(URL)
+    const text = chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: '早' })
+    store.WEBSOCKET_SEND(text)
+    expect(last().sent).toEqual([])
+    expect(store.createRes).toEqual([])
+    last().open()
+    expect(last().sent).toEqual([text])
+    expect(store.createRes).toEqual([JSON.parse(text)])
+  })
+
+  it('adds nothing when the send fails', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    store.WEBSOCKET_INIT(URL)
+    last().open()
+    last().send = () => {
+      throw new Error('broken pipe')
+    }
+    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: 'lost' }))
+    expect(store.createRes).toEqual([])
+    err.mockRestore()
+  })
+
+  it('uses the stored party of an earlier conversation when none was opened on this socket', () => {
+    setStorage('to_user', 'cs3')
+    store.WEBSOCKET_INIT(URL)
+    last().open()
+    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: getStorage('to_user'), chat_content: 'hi' }))
+    expect(JSON.parse(last().sent[0]).to_user).toBe('cs3')
+  })
+})
+
+describe('a socket that drops', () => {
+  it('is let go, keeping the lists, so the next visit opens a new one', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'list', chatList: [{ to_nick_name: 'a' }] })
+    ws.drop()
+    expect(store.socketTask).toBeNull()
+    expect(store.is_open_socket).toBe(false)
+    expect(store.loginRes).toEqual([{ to_nick_name: 'a' }])
+    expect(toast).not.toHaveBeenCalled()
+    // Sends after the drop are refused quietly and add nothing.
+    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: 'x' }))
+    expect(store.createRes).toEqual([])
+    warn.mockRestore()
+    err.mockRestore()
+  })
+
+  it('a connection that never opens is let go too', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    store.WEBSOCKET_INIT(URL)
+    last().drop()
+    expect(store.socketTask).toBeNull()
+    err.mockRestore()
+    warn.mockRestore()
+  })
+})
+
+describe('close (sign-out)', () => {
+  it('closes the socket and empties both lists', () => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'list', chatList: [{ to_nick_name: 'a' }] })
+    ws.receive({ type: 'create', to_user: 'cs9', chatList: msgs(1) })
+    store.WEBSOCKET_CLOSE()
+    expect(ws.readyState).toBe(3)
+    expect(store.socketTask).toBeNull()
+    expect(store.is_open_socket).toBe(false)
+    expect(store.loginRes).toEqual([])
+    expect(store.createRes).toEqual([])
+    expect(log).toHaveBeenCalledWith('断开连接')
+    // A frame that was still on its way changes nothing.
+    ws.onmessage?.({ data: JSON.stringify({ type: 'send', chat_content: 'late' }) })
+    expect(store.createRes).toEqual([])
+  })
+
+  it('is harmless without a socket', () => {
+    expect(() => store.WEBSOCKET_CLOSE()).not.toThrow()
+    expect(store.socketTask).toBeNull()
+  })
+})

@@ -1,0 +1,190 @@
+// The chat store: the one socket to the chat service, the conversation list and the open conversation.
+// Pages dispatch frame texts and watch loginRes / createRes; they never touch the socket.
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { connectSocket, setStorage, showToast, type SocketTask } from '@/runtime'
+import { settings } from '@/config/settings'
+
+/** One row of a service list: a conversation ("list") or a message ("create", "send"). */
+export interface ChatEntry {
+  // conversation form
+  fromUserType?: unknown
+  fromUserId?: unknown
+  from_user?: unknown
+  to_user?: unknown
+  toUserId?: unknown
+  toUserType?: unknown
+  to_nick_name?: string
+  to_user_avatar?: string
+  fromUserAvatar?: string
+  chat_time?: string
+  msg_num?: number
+  // message form
+  is_sender?: number
+  create_time?: string
+  chat_content?: string
+  [key: string]: unknown
+}
+
+/** A chat id as it was stored: the service hands out numbers or texts. */
+type ChatId = string | number | null
+
+const orNull = (v: ChatId | undefined): ChatId => (v === undefined ? null : v)
+
+/** The frames the app sends: JSON text, keys in the order the service expects, no spaces. */
+export const chatFrame = {
+  login: (fromUser: ChatId | undefined) => JSON.stringify({ type: 'login', from_user: orNull(fromUser) }),
+  memberLogin: (userName: ChatId | undefined) =>
+    JSON.stringify({ type: 'login', fromUserType: 'member', fromUserName: orNull(userName) }),
+  list: (fromUser: ChatId | undefined) => JSON.stringify({ type: 'list', from_user: orNull(fromUser) }),
+  create: (f: { to_user: ChatId | undefined; from_user: ChatId | undefined }) =>
+    JSON.stringify({ type: 'create', to_user_type: 2, to_user: orNull(f.to_user), from_user: orNull(f.from_user), from_user_type: 1 }),
+  send: (f: { from_user: ChatId | undefined; to_user: ChatId | undefined; chat_content: string }) =>
+    JSON.stringify({
+      type: 'send',
+      from_user: orNull(f.from_user),
+      from_user_type: 1,
+      to_user: orNull(f.to_user),
+      to_user_type: 2,
+      chat_content: f.chat_content,
+    }),
+}
+
+export const NO_SERVICE_NOTICE = '当前酒店暂无客服'
+
+function parseFrame(text: string): Record<string, unknown> | null {
+  try {
+    const f = JSON.parse(text)
+    return f && typeof f === 'object' && !Array.isArray(f) ? (f as Record<string, unknown>) : null
+  } catch {
+    console.error('[chat] frame is not JSON; dropped')
+    return null
+  }
+}
+
+const listOf = (v: unknown): ChatEntry[] => (Array.isArray(v) ? (v as ChatEntry[]) : [])
+
+export const useChatStore = defineStore('chat', {
+  state: () => ({
+    socketTask: null as SocketTask | null,
+    is_open_socket: false,
+    loginRes: [] as ChatEntry[],
+    createRes: [] as ChatEntry[],
+  }),
+
+  actions: {
+    /** Opens a socket and holds it; a socket held before is closed, so each frame is handled once. */
+    WEBSOCKET_INIT(url: string) {
+      const before = this.socketTask
+      this.socketTask = null
+      if (before) before.close()
+
+      const task = markRaw(
+        connectSocket({
+          url,
+          timeout: settings.timeouts.socket,
+          success: () => console.log('[chat] socket created'),
+          fail: (e) => console.error('[chat] socket could not be created', e.errMsg),
+        }),
+      )
+      this.socketTask = task
+
+      // One handler per socket, for every frame type the service sends.
+      task.onMessage(({ data }) => {
+        if (this.socketTask !== task) return
+        const f = parseFrame(data)
+        if (f) this.receive(f)
+      })
+      // A socket that drops is let go, so the next page visit opens a fresh one.
+      const dropped = () => {
+        if (this.socketTask !== task || task.readyState < 2) return
+        console.warn('[chat] socket closed')
+        this.socketTask = null
+        this.is_open_socket = false
+      }
+      task.onClose(dropped)
+      task.onError((e) => {
+        console.error('[chat] socket error', e.errMsg)
+        dropped()
+      })
+    },
+
+    /** Sends the login frame once the held socket is open. */
+    WEBSOCKET_LOGIN(text: string) {
+      const task = this.socketTask
+      if (!task) {
+        console.error('[chat] login without a socket')
+        return
+      }
+      const login = () => {
+        if (this.socketTask !== task) return
+        this.is_open_socket = true
+        task.send({ data: text })
+      }
+      // The socket may have opened before the login was dispatched.
+      if (task.readyState === 1) login()
+      else task.onOpen(login)
+    },
+
+    /** Asks for the conversation list or opens a conversation; sent at once (held until the open). */
+    WEBSOCKET_CREATE(text: string) {
+      const task = this.socketTask
+      if (!task) {
+        console.error('[chat] frame without a socket')
+        return
+      }
+      task.send({ data: text })
+    },
+
+    /** Sends a message; it joins the conversation once the socket confirms the send. */
+    WEBSOCKET_SEND(text: string) {
+      const task = this.socketTask
+      if (!task) {
+        console.error('[chat] send without a socket')
+        return
+      }
+      task.send({
+        data: text,
+        success: (res) => {
+          if (res.errMsg !== 'sendSocketMessage:ok') return
+          const f = parseFrame(text)
+          if (f) this.createRes.push(f as ChatEntry)
+        },
+        fail: (res) => console.error('[chat] send failed', res.errMsg),
+      })
+    },
+
+    /** Sign-out: closes the socket and forgets both lists. */
+    WEBSOCKET_CLOSE() {
+      console.log('断开连接')
+      const task = this.socketTask
+      this.socketTask = null
+      this.is_open_socket = false
+      this.loginRes = []
+      this.createRes = []
+      if (task) task.close()
+    },
+
+    /** One incoming frame of the held socket. */
+    receive(f: Record<string, unknown>) {
+      switch (f.type) {
+        case 'list':
+          this.loginRes = listOf(f.chatList)
+          break
+        case 'create': {
+          // The service sends the history newest first; the chat shows it oldest first.
+          this.createRes = [...listOf(f.chatList)].reverse()
+          const toUser = f.to_user === undefined ? null : f.to_user
+          setStorage('to_user', toUser)
+          if (toUser === null) showToast({ title: NO_SERVICE_NOTICE, icon: 'none' })
+          break
+        }
+        case 'send':
+          this.createRes.push(f as ChatEntry)
+          break
+        default:
+          break
+      }
+    },
+  },
+})

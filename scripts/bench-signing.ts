@@ -56,9 +56,11 @@ export function benchSigning(requests = 10000): SigningBench {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** Runs the benchmark and prints it (what `npm run bench` calls). */
+export default function printSigningBench(): SigningBench {
   const r = benchSigning()
-  console.log(`signing: ${r.requests} requests each`)
-  console.log(`  mall request (signature + form):          median ${r.mallMedianUs} µs`)
-  console.log(`  property-management envelope (sign + b64): median ${r.pmsMedianUs} µs`)
+  console.log(`signing, median per request of ${r.requests}: mall ${r.mallMedianUs} µs, property management ${r.pmsMedianUs} µs`)
+  return r
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) printSigningBench()

@@ -1,0 +1,214 @@
+// The mall client: signed form requests to webHost + /api/...; callers get the whole response.
+import { request as send, type HttpResponse, type Params } from '@/runtime'
+import { settings } from '@/config/settings'
+import { createNonceStr, mallSignature, signedMallParams } from './signing'
+import { noReply } from './transport'
+import type { MallResponse } from './types'
+
+// The signing algorithm lives beside the other digests (runtime-free, for the benchmark); see signing.ts.
+export { mallSignature, createNonceStr, wholeSecondMs, signedMallParams } from './signing'
+
+export type MallMethod = 'GET' | 'POST'
+type Rec = object
+
+export interface MallCall {
+  url: string
+  methods: MallMethod
+  par?: Rec
+}
+
+/** The mall request base ($LmrAjax is the class itself). */
+export class LmrAjax {
+  /**
+   * Puts timestamp, randomstr and signature before the caller's parameters and sends
+   * them as a form (query for GET, body for POST). Resolves with the whole response
+   * whatever its status; rejects only when no reply arrives. List values go as the
+   * values joined by commas.
+   */
+  async getDataFromServerAction({ url, methods, par }: MallCall): Promise<MallResponse> {
+    const params = signedMallParams(par as Record<string, unknown> | undefined, settings.mallSignKey, Date.now(), this.createNonceStr())
+    try {
+      const res: HttpResponse = await send({
+        url,
+        method: methods,
+        data: params as Params,
+        header: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      return res
+    } catch (e) {
+      noReply('mall', url, e)
+    }
+  }
+
+  createNonceStr(): string {
+    return createNonceStr()
+  }
+
+  arithmetic(timestamp: string | number, nonce: string): string {
+    return mallSignature(timestamp, nonce, settings.mallSignKey)
+  }
+
+  static getDataFromServerAction(call: MallCall): Promise<MallResponse> {
+    return base.getDataFromServerAction(call)
+  }
+  static createNonceStr(): string {
+    return createNonceStr()
+  }
+  static arithmetic(timestamp: string | number, nonce: string): string {
+    return base.arithmetic(timestamp, nonce)
+  }
+}
+
+const base = new LmrAjax()
+
+/** Direct use of the base: `getDataFromServerAction({url, methods, par})`. */
+export function getDataFromServerAction(call: MallCall): Promise<MallResponse> {
+  return base.getDataFromServerAction(call)
+}
+
+export class LmrApi extends LmrAjax {
+  private op(methods: MallMethod, path: string, par?: Rec) {
+    return this.getDataFromServerAction({ url: settings.webHost + path, methods, par })
+  }
+
+  // ---- catalogue
+  acquisitionClassification(par?: Rec) {
+    return this.op('GET', '/api/goods/category', par)
+  }
+  acquireBrand(par?: Rec) {
+    return this.op('GET', '/api/goods/brand', par)
+  }
+  acquireBrandDetail(par?: Rec) {
+    return this.op('GET', '/api/brand/6', par)
+  }
+  /** {category_id} or nothing. */
+  acquireShopList(par?: Rec) {
+    return this.op('GET', '/api/goods', par)
+  }
+  shopDetail(par: { goods_id: unknown }) {
+    return this.op('GET', '/api/goods/detail', par)
+  }
+  /** `goods_attr`: the chosen values joined by "," (a list is joined the same way). */
+  getShopSku(par: { goods_id: unknown; goods_attr: string | unknown[] }) {
+    return this.op('GET', '/api/goods/sku', par)
+  }
+
+  // ---- stores
+  addShop(par?: Rec) {
+    return this.op('POST', '/api/store/save', par)
+  }
+  getShopInfo(par?: Rec) {
+    return this.op('GET', '/api/store/detail', par)
+  }
+
+  // ---- orders
+  getUserOrder(par: { user_id: unknown; status: unknown }) {
+    return this.op('GET', '/api/order', par)
+  }
+  getUserOrderDetail(par: { order_id: unknown }) {
+    return this.op('GET', '/api/order/read', par)
+  }
+  /** `attach` is the MallOrderAttach as JSON text. */
+  generateOrders(par: { attach: string; user_id: unknown }) {
+    return this.op('POST', '/api/order/preview', par)
+  }
+  confirmationOrders(par: { attach: string; user_id: unknown; address_id: unknown; order_pay: unknown; code: unknown }) {
+    return this.op('POST', '/api/order/save', par)
+  }
+  orderPayment(par: { order_id: unknown }) {
+    return this.op('GET', '/api/order/prepayment', par)
+  }
+  changeOrderStatus(par: { order_id: unknown; status: unknown }) {
+    return this.op('GET', '/api/order/status', par)
+  }
+  deleteOrder(par: { order_id: unknown }) {
+    return this.op('GET', '/api/order/delete', par)
+  }
+  publicMethods(par?: Rec) {
+    return this.op('POST', '/api/order/preview', par)
+  }
+
+  // ---- receiving addresses
+  receivingAddress(par: Rec) {
+    return this.op('POST', '/api/address/save', par)
+  }
+  getReceivingAddress(par: { user_id: unknown }) {
+    return this.op('GET', '/api/address', par)
+  }
+  getReceivingAddressDetail(par: { address_id: unknown }) {
+    return this.op('GET', '/api/address/detail', par)
+  }
+  updateReceivingAddress(par: Rec) {
+    return this.op('POST', '/api/address/update', par)
+  }
+  deleteReceivingAddress(par: { address_id: unknown }) {
+    return this.op('GET', '/api/address/delete', par)
+  }
+
+  // ---- follows
+  merchandiseCollection(par: { user_id: unknown; goods_id: unknown }) {
+    return this.op('GET', '/api/follow/reverse/goods', par)
+  }
+  getUserMerchandiseCollection(par?: Rec) {
+    return this.op('GET', '/api/follow/goods', par)
+  }
+  collectionShop(par: { store_id: unknown; user_id: unknown }) {
+    return this.op('GET', '/api/follow/reverse/store', par)
+  }
+  getUserCollectionShop(par?: Rec) {
+    return this.op('GET', '/api/follow/store', par)
+  }
+
+  // ---- coupons
+  userReceiveCoupons(par: { user_id: unknown; coupon_id: unknown }) {
+    return this.op('GET', '/api/user/coupon/receive', par)
+  }
+  getUserUsedCoupons(par: { user_id: unknown }) {
+    return this.op('GET', '/api/user/coupon/used', par)
+  }
+  getUserExpiredCoupons(par: { user_id: unknown }) {
+    return this.op('GET', '/api/user/coupon/expire', par)
+  }
+  getUserCoupons(par: { user_id: unknown }) {
+    return this.op('GET', '/api/user/coupon', par)
+  }
+
+  // ---- cart
+  getShoppingCartShop(par: { user_id: unknown }) {
+    return this.op('GET', '/api/cart', par)
+  }
+  addShoppingCart(par: { user_id: unknown; goods_id: unknown; num: unknown }) {
+    return this.op('POST', '/api/cart/save', par)
+  }
+  /** Sets the quantity of one cart line. */
+  getTotalSum(par: { cart_id: unknown; num: unknown }) {
+    return this.op('POST', '/api/cart/update', par)
+  }
+  modifyCartQuantity(par?: Rec) {
+    return this.op('GET', '/api/cart/num', par)
+  }
+  /** `cart_id`: a list of cart line ids, sent as the ids joined by commas. */
+  deleteCartItem(par: { cart_id: unknown[] | string | number }) {
+    return this.op('GET', '/api/cart/delete', par)
+  }
+  generateOrderPreview(par?: Rec) {
+    return this.op('GET', '/api/cart/order', par)
+  }
+  generateOrder(par?: Rec) {
+    return this.op('GET', '/api/cart/order/add', par)
+  }
+
+  // ---- articles, videos
+  getArticleLists(par?: Rec) {
+    return this.op('GET', '/api/article', par)
+  }
+  getArticleDetail(par?: Rec) {
+    return this.op('GET', '/api/article/detail', par)
+  }
+  getVideoInfo(par?: Rec) {
+    return this.op('GET', '/api/house/video/port', par)
+  }
+}
+
+/** The one mall client of the run ($LmrApi). */
+export const lmrApi = new LmrApi()

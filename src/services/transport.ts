@@ -1,0 +1,35 @@
+// What every client does the same way: the no-reply notice, path values, malformed bodies.
+import { hideLoading, showToast } from '@/runtime'
+
+export const NETWORK_NOTICE = '网络异常，请稍后重试'
+
+/** A reply body that is not a record reaches hotel callers as this, so judging `code` never crashes. */
+export const MALFORMED_HOTEL_REPLY = Object.freeze({ code: 0, msg: '服务异常' })
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * No reply came: nothing may stay stuck behind a loading mask. The diagnostic
+ * names the path only; queries may carry the token.
+ */
+export function noReply(source: string, url: string, error: unknown): never {
+  hideLoading()
+  showToast({ title: NETWORK_NOTICE, icon: 'none' })
+  const path = url.split('?')[0]
+  console.error(`[${source}] no reply from ${path}: ${(error as Error)?.message ?? String(error)}`)
+  throw error
+}
+
+/**
+ * Template tag for service paths: every interpolated value is URL-encoded.
+ * `path\`/store/read?store_id=${id}\`` → "/store/read?store_id=12".
+ */
+export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0]
+  values.forEach((v, i) => {
+    out += encodeURIComponent(v === null || v === undefined ? '' : String(v)) + strings[i + 1]
+  })
+  return out
+}

@@ -1,0 +1,37 @@
+// The picture upload helper: one local picture to the upload host, yielding the stored picture's address.
+import { uploadFile } from '@/runtime'
+import { settings } from '@/config/settings'
+import { isRecord, noReply } from './transport'
+
+/** The reply arrived but names no stored picture. */
+export class UploadReplyError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`upload reply has no data.src (HTTP ${statusCode})`)
+    this.name = 'UploadReplyError'
+  }
+}
+
+export class UpLoadImg {
+  /** `file`: a local picture (address or Blob). Multipart field "file", no other fields, no sign-in header. */
+  async uploadPictures(file: string | Blob): Promise<string> {
+    const url = settings.uploadHost + '/upload'
+    let res
+    try {
+      res = await uploadFile({ url, file, name: 'file' })
+    } catch (e) {
+      noReply('upload', url, e)
+    }
+    let body: unknown
+    try {
+      body = JSON.parse(res.data)
+    } catch {
+      body = undefined
+    }
+    const src = isRecord(body) && isRecord(body.data) ? body.data.src : undefined
+    if (typeof src !== 'string' || src === '') throw new UploadReplyError(res.statusCode)
+    return src
+  }
+}
+
+/** The one upload helper of the run ($upLoadImg). */
+export const upLoadImg = new UpLoadImg()

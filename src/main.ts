@@ -5,6 +5,8 @@ import App from './App.vue'
 import { loadSettings } from './config/settings'
 import { pageTable } from './config/pages'
 import { installSharedObjects } from './installed'
+import { setSignedOutHook } from './services/hotel'
+import { useChatStore } from './store/chat'
 import { pageLoaders } from './pageModules'
 import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
 
@@ -13,6 +15,8 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   installSharedObjects()
+  // A forced sign-out (code -1) closes the chat socket and empties its lists, as sign-out does.
+  setSignedOutHook(() => useChatStore().WEBSOCKET_CLOSE())
   installPageTable(pageTable, pageLoaders)
   const app = createApp(App)
   app.use(pinia)

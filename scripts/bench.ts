@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
 import { launchBrowser } from '../tests/e2e/browser'
+import { spawnSync } from 'node:child_process'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -96,7 +97,9 @@ async function main() {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' })
   console.log(`entry chunk (runtime, shell, Vue, services), gzip: ${kb(entrySize('dist'))} (aim: under 90 KB)`)
 
-  for (const extra of ['./bench-signing.ts', './bench-chat.ts', './bench-pages.ts']) {
+  spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+
+  for (const extra of ['./bench-signing.ts', './bench-pages.ts']) {
     const path = new URL(extra, import.meta.url)
     if (!existsSync(path)) continue
     const mod = await import(path.href)

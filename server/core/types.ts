@@ -115,6 +115,10 @@ export interface World {
   tokenIssuedAt(token: string): number | undefined
   /** Ends a token (sign-out, renewal). */
   revokeToken(token: string): void
+  /** Stores a scrypt hash of the password on the user ('' clears it). */
+  setPassword(user: User, password: string): void
+  /** True when the user has a password and `password` matches it. */
+  checkPassword(user: User, password: string): boolean
 
   readonly sms: SmsStore
 

@@ -1,0 +1,292 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startKit, type Kit } from './testkit'
+import { startServer } from './app'
+import { drawSecrets } from './core/settings'
+
+let kit: Kit
+const HOUR = 3600_000
+
+beforeAll(async () => { kit = await startKit({ tokenMaxAgeMs: 24 * HOUR }) })
+afterAll(async () => { await kit.server.close() })
+
+describe('token rules', () => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers code -1 to %s on a signed-in operation', async (_what, token) => {
+    const r = await kit.hotel('/message', { token })
+    expect(r.body).toEqual({ code: -1, msg: '请先登录' })
+  })
+
+  it('runs the operation for a fresh token, from the header or the `token` value', async () => {
+    const { token } = kit.signIn()
+    expect((await kit.hotel('/message', { token })).body.code).toBe(1)
+    const viaQuery = await fetch(`${kit.url}/hotel/message?token=${encodeURIComponent(token)}`).then((r) => r.json())
+    expect(viaQuery.code).toBe(1)
+  })
+
+  it('renews an old token with -4 and a new Authorization header; the old one stops working', async () => {
+    const { user, token } = kit.signIn()
+    const world = kit.server.world
+    const realNow = world.now
+    world.now = () => realNow() + 25 * HOUR
+    try {
+      const r = await kit.hotel('/message', { token })
+      expect(r.body).toEqual({ code: -4, msg: 'token已更新' })
+      const fresh = r.headers.get('authorization')!
+      expect(fresh).toBeTruthy()
+      expect(fresh).not.toBe(token)
+      expect(r.headers.get('access-control-expose-headers')).toMatch(/Authorization/i)
+      // A request already in flight with the old token gets the same renewal, not a sign-out.
+      const again = await kit.hotel('/message', { token })
+      expect(again.body.code).toBe(-4)
+      expect(again.headers.get('authorization')).toBe(fresh)
+      const ok = await kit.hotel('/message', { token: fresh })
+      expect(ok.body.code).toBe(1)
+      expect(world.userByToken(fresh)?.id).toBe(user.id)
+      // Past the grace period the old token is simply unknown.
+      world.now = () => realNow() + 26 * HOUR
+      expect((await kit.hotel('/message', { token })).body.code).toBe(-1)
+    } finally {
+      world.now = realNow
+    }
+  })
+
+  it('treats an old token as no token on optional operations', async () => {
+    const { token } = kit.signIn()
+    const world = kit.server.world
+    const realNow = world.now
+    world.now = () => realNow() + 25 * HOUR
+    try {
+      const r = await kit.hotel('/hotel/business/save', { token, body: { uname: '王五', mobile: '13912345678', hotel_name: '西湖测试酒店', hotel_type: 1, hotel_address: '浙江省杭州市西湖区' } })
+      expect(r.body.code).toBe(1)
+    } finally {
+      world.now = realNow
+    }
+  })
+})
+
+// Every operation of the hotel client, the seven further names and the natively rendered pages' paths.
+const HOTEL_OPS: [string, string][] = [
+  ['POST', '/user/login/proof'], ['POST', '/user/wx/login'], ['GET', '/check/in/getidlist'], ['POST', '/check/in/addinfo'],
+  ['POST', '/check/in/getid'], ['POST', '/check/in/delinfo'], ['POST', '/repair/work/room/save'], ['POST', '/clean/work/room/save'],
+  ['GET', '/store/goods'], ['POST', '/user/send'], ['POST', '/user/bind/phone'], ['GET', '/store/order/history'], ['GET', '/store'],
+  ['GET', '/store/read'], ['GET', '/room/type'], ['GET', '/user/comment'], ['POST', '/user/comment/save'], ['POST', '/user/register'],
+  ['POST', '/user/send/code'], ['POST', '/user/login'], ['POST', '/user/pwd'], ['POST', '/user/forget'], ['POST', '/user/update'],
+  ['POST', '/store/order/full/booking'], ['GET', '/store/order/query'], ['GET', '/store/order'], ['GET', '/store/order/selfhelp'],
+  ['POST', '/store/order/history'], ['GET', '/store/order/read'], ['GET', '/store/order/cancel'], ['GET', '/store/order/lists'],
+  ['GET', '/check/in/face'], ['POST', '/check/in/save'], ['GET', '/check/in/distant'], ['GET', '/video/first'], ['GET', '/video'],
+  ['GET', '/user/like/video'], ['GET', '/video/like'], ['GET', '/video/unlike'], ['GET', '/video/comment/list'], ['POST', '/video/comment'],
+  ['GET', '/video/delete/comment'], ['GET', '/message/read'], ['GET', '/message'], ['POST', '/message/notice'], ['POST', '/message/delete'],
+  ['GET', '/lock/room'], ['GET', '/lock/open/bluetooth'], ['GET', '/lock/limit/pwd'], ['POST', '/hotel/business/save'],
+  ['POST', '/user/apply/withdraw'], ['POST', '/user/withdraw/list'], ['POST', '/user/income/list'], ['POST', '/user/promotion/list'],
+  ['POST', '/coupons/index'], ['POST', '/coupons/toreceive'], ['POST', '/user/makeimg'], ['POST', '/user/get/uid'], ['POST', '/user/bind'],
+  ['POST', '/coupons/reserList'], ['GET', '/user/commission/msg'],
+  ['GET', '/user/interface'], ['POST', '/partner/hotel/list'], ['POST', '/area/hotel/list'], ['POST', '/partner/hotel/orders'],
+  ['POST', '/area/hotel/orders'], ['POST', '/partner/apply'], ['POST', '/user/wallet'],
+  ['GET', '/user/checkin'], ['GET', '/video/search'], ['POST', '/check/in/idcard'],
+]
+
+describe('hotel operations', () => {
+  it.each(HOTEL_OPS)('%s %s answers a HotelResponse, also to an empty request', async (method, path) => {
+    const { token } = kit.signIn()
+    const r = await kit.hotel(path, { method, token, body: method === 'POST' ? {} : undefined })
+    expect(r.status).toBe(200)
+    expect(typeof r.body.code).toBe('number')
+    expect(typeof r.body.msg).toBe('string')
+  })
+
+  it('answers 404 to an unknown path and 405 to a wrong method, as JSON', async () => {
+    const missing = await kit.hotel('/nothing/here', { token: '' })
+    expect(missing.status).toBe(404)
+    expect(missing.body).toEqual({ code: 0, msg: '接口不存在' })
+    expect((await kit.hotel('/message', { method: 'POST', body: {} })).status).toBe(405)
+  })
+
+  it('keeps orders to their owner through list, detail, refund, check-in, lock and check-out', async () => {
+    const a = kit.signIn()
+    const b = kit.signIn()
+    const made = await fetch(`${kit.url}/__test/hotel-order`, { method: 'POST', headers: { Authorization: a.token, 'content-type': 'application/json' }, body: '{"order_status":1}' }).then((r) => r.json())
+    const id = made.order.hotel_order_id
+
+    const list = await kit.hotel('/store/order?status=0&page=1', { token: a.token })
+    expect(list.body.orderList.data.map((o: any) => o.hotel_order_id)).toContain(id)
+    expect(list.body.getSelfhelpOrderCount).toBeGreaterThan(0)
+    expect((await kit.hotel('/store/order?status=0&page=1', { token: b.token })).body.orderList.data).toEqual([])
+    expect((await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: b.token })).body).toEqual({ code: 0, msg: '订单不存在' })
+
+    const save = await kit.hotel('/check/in/save', { token: a.token, body: { hotel_order_id: id, name: '张三', idcode: '330106199001011234' } })
+    expect(save.body.code).toBe(1)
+    const detail = (await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: a.token })).body
+    expect(detail.orderDetail).toMatchObject({ order_status: 3, room_no: expect.any(String) })
+    expect((await kit.hotel('/lock/room', { token: a.token })).body.room_no).toBe(detail.orderDetail.room_no)
+    const lock = (await kit.hotel('/lock/open/bluetooth', { token: a.token })).body
+    expect(JSON.parse(lock.lock_obj)).toMatchObject({ roomNo: detail.orderDetail.room_no })
+    expect((await kit.hotel('/clean/work/room/save', { token: a.token, body: { room_id: detail.orderDetail.room_id, hotel_order_id: id, clean_type: 1 } })).body)
+      .toEqual({ code: 1, msg: '已通知服务员' })
+    expect((await kit.hotel(`/store/order/cancel?hotel_order_id=${id}`, { token: a.token })).body.code).toBe(0)
+    expect((await kit.hotel(`/check/in/distant?hotel_order_id=${id}`, { token: b.token })).body.msg).toBe('订单不存在')
+    expect((await kit.hotel(`/check/in/distant?hotel_order_id=${id}`, { token: a.token })).body).toEqual({ code: 1, msg: '退房成功' })
+    expect((await kit.hotel('/lock/room', { token: a.token })).body.code).toBe(0)
+  })
+
+  it('refunds only an order awaiting check-in', async () => {
+    const a = kit.signIn()
+    const made = await fetch(`${kit.url}/__test/hotel-order`, { method: 'POST', headers: { Authorization: a.token, 'content-type': 'application/json' }, body: '{"order_status":1}' }).then((r) => r.json())
+    const path = `/store/order/cancel?hotel_order_id=${made.order.hotel_order_id}`
+    expect((await kit.hotel(path, { token: a.token })).body.code).toBe(1)
+    expect((await kit.hotel(path, { token: a.token })).body).toEqual({ code: 0, msg: '该订单已申请退款' })
+  })
+
+  it('keeps system messages per user: read mark and deletion', async () => {
+    const a = kit.signIn()
+    const list = (await kit.hotel('/message', { token: a.token })).body.messageList
+    expect(list.total).toBe(list.data.length)
+    const first = list.data[0]
+    expect(first).toMatchObject({ message_id: expect.any(Number), type: expect.any(String), content: expect.any(String), status: 0 })
+    await kit.hotel('/message/notice', { token: a.token, body: { message_id: first.message_id } })
+    expect((await kit.hotel(`/message/read?message_id=${first.message_id}`, { token: a.token })).body.messageDetail.status).toBe(1)
+    const other = kit.signIn()
+    expect((await kit.hotel('/message/delete', { token: other.token, body: { message_id: first.message_id } })).body.code).toBe(0)
+    expect((await kit.hotel('/message/delete', { token: a.token, body: { message_id: first.message_id } })).body.code).toBe(1)
+  })
+
+  it.each([
+    ['an amount above the balance', '99999', '可提现金额不足'],
+    ['a malformed amount', '12.345', '请输入正确的提现金额'],
+    ['nothing', '', '请输入正确的提现金额'],
+  ])('refuses a withdrawal of %s', async (_what, withdraw_fee, msg) => {
+    const a = kit.signIn()
+    expect((await kit.hotel('/user/apply/withdraw', { token: a.token, body: { withdraw_fee } })).body).toEqual({ code: 0, msg })
+  })
+})
+
+describe('malformed requests get refusals, not crashes', () => {
+  it.each([
+    ['a body that is not JSON', '/user/send/code', '{"phone":', 400],
+    ['a JSON body of the wrong kind', '/message/delete', '[1,2,3]', 200],
+  ])('%s', async (_what, path, body, status) => {
+    const { token } = kit.signIn()
+    const r = await kit.hotel(path, { token, body })
+    expect(r.status).toBe(status)
+    expect(r.body.code).not.toBe(1)
+    // The server still answers afterwards.
+    expect((await kit.hotel('/message', { token })).body.code).toBe(1)
+  })
+
+  it('refuses a body above the size limit', async () => {
+    const r = await kit.hotel('/user/send/code', { body: JSON.stringify({ phone: 'x'.repeat(2 * 1024 * 1024) }) })
+    expect(r.status).toBe(413)
+  })
+})
+
+describe('settings, static app and fixed services', () => {
+  it('serves a settings record whose hosts point at this server', async () => {
+    const s = await fetch(`${kit.url}/settings.json`).then((r) => r.json())
+    expect(s).toMatchObject({
+      hotelHost: `${kit.url}/hotel`, hotelHost2: `${kit.url}/hotel2`, pmsHost: `${kit.url}/pms`, webHost: `${kit.url}/mall`,
+      imageHost: `${kit.url}/img`, lockHost: `${kit.url}/lock`, updateUrl: `${kit.url}/update/check`, chatSocketUrl: kit.server.chatUrl,
+      defaultPosition: { latitude: 30.274084, longitude: 120.15507 }, pmsApp: 'User', lockClientId: 'lumora',
+    })
+    expect(s.pmsSignKey).toMatch(/^[\x21-\x7e]{37}$/)
+    expect(s.mallSignKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(s.lockClientSecret).toMatch(/^[A-Za-z0-9]{16}$/)
+  })
+
+  it('takes the secrets from the settings file when one is given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-'))
+    const secrets = drawSecrets()
+    writeFileSync(join(dir, 'settings.json'), JSON.stringify(secrets))
+    const s = await startServer({ quiet: true, settingsFile: join(dir, 'settings.json') })
+    try {
+      expect(s.settings).toMatchObject(secrets)
+    } finally {
+      await s.close()
+    }
+    writeFileSync(join(dir, 'bad.json'), '{"pmsSignKey": 1}')
+    await expect(startServer({ quiet: true, settingsFile: join(dir, 'bad.json') })).rejects.toThrow(/pmsSignKey/)
+  })
+
+  it('serves the built app with index.html for its routes, never a file outside it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumora</title>')
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
+    const s = await startServer({ quiet: true, staticDir: dir })
+    try {
+      const home = await fetch(`${s.url}/`)
+      expect(home.headers.get('content-type')).toMatch(/text\/html/)
+      expect(await home.text()).toContain('Lumora')
+      expect((await fetch(`${s.url}/assets/app.js`)).headers.get('content-type')).toMatch(/javascript/)
+      expect((await fetch(`${s.url}/pages/tabBar/index1/index1`, { headers: { accept: 'text/html' } })).status).toBe(200)
+      expect((await fetch(`${s.url}/assets/missing.js`)).status).toBe(404)
+      expect((await fetch(`${s.url}/%2e%2e/%2e%2e/etc/passwd`)).status).toBe(404)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('answers the map, the door-lock token service and the update check', async () => {
+    const s = kit.server.settings
+    const addr = await fetch(`${kit.url}/map/regeo?location=120.15507,30.274084&key=${s.mapKey}`).then((r) => r.json())
+    expect(addr).toMatchObject({ status: '1', province: '浙江省', city: '杭州市', district: '西湖区', formatted: expect.stringContaining('杭州市') })
+    expect((await fetch(`${kit.url}/map/regeo?location=120.1,30.2&key=wrong`).then((r) => r.json())).status).toBe('0')
+
+    const lock = (secret: string) => fetch(`${kit.url}/lock/security/oauth/token`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'client_credentials', client_id: s.lockClientId, client_secret: secret }),
+    })
+    const good = await lock(s.lockClientSecret)
+    expect(await good.json()).toMatchObject({ access_token: expect.any(String), expires_in: expect.any(Number) })
+    expect((await lock('0000000000000000')).status).toBe(401)
+
+    expect(await fetch(`${kit.url}/update/check?version=1.0.9`).then((r) => r.json())).toMatchObject({ code: 1, data: { hasUpdate: false, version: '1.0.9' } })
+    expect((await fetch(`${kit.url}/update/check?version=1.0.2`).then((r) => r.json())).data.hasUpdate).toBe(true)
+    expect((await fetch(`${kit.url}/update/check?version=abc`).then((r) => r.json())).code).toBe(0)
+  })
+
+  it('serves fixed pictures and a playable media file for video addresses (ranges too)', async () => {
+    const pic = await fetch(`${kit.url}/img/storage/webpic/phase2-notyet-con.png`)
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    const whole = Buffer.from(await (await fetch(`${kit.url}/video-host/room-101.mp4`)).arrayBuffer())
+    expect(whole.subarray(0, 4).toString('latin1')).toBe('RIFF')
+    const part = await fetch(`${kit.url}/video-host/room-101.mp4`, { headers: { range: 'bytes=4-11' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 4-11/${whole.length}`)
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(4, 12))
+  })
+})
+
+describe('logging', () => {
+  it('writes one line per request without tokens, codes or secrets', async () => {
+    const { token } = kit.signIn('13911112222')
+    kit.lines.length = 0
+    await kit.hotel('/message', { token })
+    await fetch(`${kit.url}/hotel/message?token=${token}&sms_code=123456`)
+    await kit.hotel('/user/send/code', { body: { phone: '13911112222' } })
+    const code = kit.server.world.sms.last('13911112222')!
+    await kit.hotel('/user/login', { host: 'hotel2', body: { login_way: 1, phone: '13911112222', sms_code: code, source: 1 } })
+    const requestLines = kit.lines.filter((l) => /^(GET|POST) /.test(l))
+    expect(requestLines).toHaveLength(4)
+    expect(requestLines[0]).toMatch(/^GET \/hotel\/message 200 \d+ms$/)
+    const all = kit.lines.join('\n')
+    expect(all).not.toContain(token)
+    expect(all).not.toContain('123456')
+    for (const secret of [kit.server.settings.pmsSignKey, kit.server.settings.mallSignKey, kit.server.settings.lockClientSecret]) expect(all).not.toContain(secret)
+    // The SMS code itself is printed once, by the SMS gateway line.
+    expect(kit.lines.filter((l) => l.includes(code))).toEqual([expect.stringMatching(/^\[sms\]/)])
+  })
+
+  it('is silent when quiet', async () => {
+    const lines: string[] = []
+    const s = await startServer({ quiet: true, log: (l) => lines.push(l), smsOut: () => {} })
+    await fetch(`${s.url}/settings.json`)
+    await s.close()
+    expect(lines).toEqual([])
+  })
+})

@@ -1,0 +1,370 @@
+// The stand-in of the remote services: hotel service (two addresses), property management, mall,
+// uploads, pictures, map, door-lock token, update check, the built app and the chat socket.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { RouteTable } from './core/registry'
+import { createWorld, type WorldImpl } from './core/world'
+import { buildSettings, drawSecrets, readSecrets } from './core/settings'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
+import { checkMallSignature, openEnvelope } from './core/signing'
+import { placeholderPng, quietWav } from './core/media'
+import { startChat } from './core/chat'
+import { lockToken, regeo, updateCheck } from './core/fixed'
+import { registerDefaults } from './core/defaults'
+import { registerTestRoutes } from './core/testRoutes'
+import { registerDomains } from './domains'
+import { STORES } from './core/defaults/mallData'
+import type { HotelCtx, ServiceSettings, UploadCtx, World } from './core/types'
+import { Refusal } from './core/types'
+
+export interface StartOptions {
+  /** HTTP port; 0 (default) picks a free one. */
+  port?: number
+  /** Chat socket port; 0 (default) picks a free one. */
+  chatPort?: number
+  host?: string
+  /** Built app to serve (index.html for '/'). */
+  staticDir?: string
+  /** JSON file with the secrets (pmsSignKey, mallSignKey, lockClientId, lockClientSecret, mapKey). */
+  settingsFile?: string
+  /** Enables the /__test/ endpoints. */
+  test?: boolean
+  /** Age after which a token is renewed with code -4 (default 7 days). */
+  tokenMaxAgeMs?: number
+  /** No request log lines and no SMS lines (tests read codes from /__test/sms). */
+  quiet?: boolean
+  /** Delay of the staff's chat answer (default 800 ms). */
+  chatReplyDelayMs?: number
+  /** Where log lines go (default console.log). */
+  log?: (line: string) => void
+  /** Where SMS codes go (default console.log; nowhere when quiet). */
+  smsOut?: (line: string) => void
+}
+
+export interface RunningServer {
+  url: string
+  chatUrl: string
+  settings: ServiceSettings
+  world: World
+  close(): Promise<void>
+}
+
+const WEEK = 7 * 86_400_000
+/** How long an old token still gets the -4 renewal (with the same new token) after it was renewed,
+ *  so that requests already in flight with it do not sign the user out. */
+const RENEWAL_GRACE_MS = 60_000
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.ico': 'image/x-icon',
+  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json',
+  '.mp4': 'video/mp4', '.webm': 'video/webm', '.wav': 'audio/wav',
+}
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+const PICTURE = /\.(png|jpe?g|gif|webp)$/i
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1'
+  const quiet = !!opts.quiet
+  const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
+  const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
+  const settings = buildSettings('', '', secrets)
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined) })
+  const routes = new RouteTable()
+  const maxAge = opts.tokenMaxAgeMs ?? WEEK
+  const renewed = new Map<string, { token: string; at: number }>()
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null
+
+  const server = createServer((req, res) => {
+    const started = Date.now()
+    const method = (req.method ?? 'GET').toUpperCase()
+    let pathname = '/'
+    try { pathname = new URL(req.url ?? '/', 'http://x').pathname } catch { /* answered below */ }
+    // One line per request: method, path (never the query: it may carry tokens or codes) and status.
+    res.on('finish', () => log(`${method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`))
+    handle(req, res, method).catch((e) => {
+      log(`error in ${method} ${pathname}: ${(e as Error)?.message ?? e}`)
+      if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器繁忙，请稍后再试' })
+      else res.end()
+    })
+  })
+  server.on('clientError', (_e, socket) => socket.destroy())
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 0, host, () => ok())
+  })
+  let chat: Awaited<ReturnType<typeof startChat>>
+  try {
+    chat = await startChat(world, { host, port: opts.chatPort ?? 0, replyDelayMs: opts.chatReplyDelayMs ?? 800, log })
+  } catch (e) {
+    server.close()
+    throw e
+  }
+  const port = (server.address() as AddressInfo).port
+  const url = `http://${host}:${port}`
+  world.baseUrl = url
+  Object.assign(settings, buildSettings(url, chat.url, secrets))
+
+  // Chat parties: the mall's shops (one without staff) and one hotel id without customer service.
+  for (const s of STORES) world.chatParties.set(s.store_id, { id: s.store_id, name: s.store_name, avatar: `${url}/img/storage/webpic/${s.store_logo}`, staff: s.staff })
+  world.chatParties.set(999, { id: 999, name: '湖滨测试酒店', avatar: `${url}/img/storage/webpic/hotel-999.png`, staff: false })
+
+  registerDefaults(routes, world)
+  if (opts.test) registerTestRoutes(routes, world)
+  registerDomains(routes, world)
+
+  // ------------------------------------------------------------------ dispatch
+  async function handle(req: IncomingMessage, res: ServerResponse, method: string): Promise<unknown> {
+    const origin = req.headers.origin
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin)
+      res.setHeader('Vary', 'Origin')
+      res.setHeader('Access-Control-Allow-Headers', 'content-type, authorization')
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    }
+    res.setHeader('Access-Control-Expose-Headers', 'Authorization')
+    if (method === 'OPTIONS') { res.writeHead(204); res.end(); return }
+
+    let url: URL
+    try { url = new URL(req.url ?? '/', 'http://x') } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
+    const p = url.pathname
+    const query = flatParams(url.searchParams)
+
+    try {
+      if (routes.uploads.has(p)) return await onUpload(req, res, method, p, query)
+      if (p === '/settings.json') return sendJson(res, 200, settings)
+      if (p === '/hotel' || p.startsWith('/hotel/')) {
+        if (p.startsWith('/hotel/storage/') && PICTURE.test(p)) return sendPicture(res, method, p)
+        return await onHotel(req, res, method, 'main', p.slice(6) || '/', query)
+      }
+      if (p === '/hotel2' || p.startsWith('/hotel2/')) return await onHotel(req, res, method, 'second', p.slice(7) || '/', query)
+      if (p === '/pms' || p === '/pms/') return await onPms(req, res, method, query)
+      if (p.startsWith('/mall/api/')) return await onMall(req, res, method, p.slice(9), url.searchParams)
+      if (p.startsWith('/img/')) return sendPicture(res, method, p)
+      if (p === '/map/regeo') return sendJson(res, 200, regeo(world, query))
+      if (p === '/lock/security/oauth/token') {
+        if (method !== 'POST') return sendJson(res, 405, { error: 'method_not_allowed' })
+        const body = await readBody(req, JSON_LIMIT)
+        const form = { ...query, ...parseBody(body, String(req.headers['content-type'] ?? 'application/x-www-form-urlencoded')) }
+        const out = lockToken(world, form)
+        return sendJson(res, out.status, out.body)
+      }
+      if (p === '/update/check') return sendJson(res, 200, updateCheck(query))
+      if (/^\/(video-host|video-old|video-bucket)\//.test(p)) return sendMedia(req, res, method)
+      if (p.startsWith('/__test/')) {
+        const h = opts.test ? routes.findTest(method, p) : undefined
+        if (!h) return sendJson(res, 404, { code: 0, msg: '接口不存在' })
+        return await onHotelHandler(req, res, method, 'main', p, query, h, 'optional')
+      }
+      if (method === 'GET' || method === 'HEAD') return await sendStatic(req, res, method, p)
+      return sendJson(res, 404, { code: 0, msg: '接口不存在' })
+    } catch (e) {
+      if (e instanceof BodyError) return sendJson(res, e.status, { code: 0, msg: e.message })
+      throw e
+    }
+  }
+
+  function tokenOf(headers: Record<string, string>, query: Record<string, string>, body: any): string {
+    const h = (headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim()
+    if (h) return h
+    if (query.token) return query.token
+    return body && typeof body === 'object' && typeof body.token === 'string' ? body.token : ''
+  }
+
+  async function onHotel(req: IncomingMessage, res: ServerResponse, method: string, hostName: 'main' | 'second', path: string, query: Record<string, string>) {
+    const route = routes.findHotel(hostName, method, path)
+    if (!route) {
+      const known = routes.hotelPathKnown(hostName, path)
+      return sendJson(res, known ? 405 : 404, { code: 0, msg: known ? '请求方式错误' : '接口不存在' })
+    }
+    return onHotelHandler(req, res, method, hostName, path, query, route.handler, route.auth)
+  }
+
+  async function onHotelHandler(req: IncomingMessage, res: ServerResponse, method: string, hostName: 'main' | 'second', path: string, query: Record<string, string>,
+    handler: (ctx: HotelCtx) => unknown, auth: 'required' | 'optional' | 'none') {
+    const headers = headerRecord(req)
+    const body = method === 'POST' ? parseBody(await readBody(req, JSON_LIMIT), headers['content-type'] ?? '') : {}
+    const token = tokenOf(headers, query, body)
+    const out: Record<string, string> = {}
+    const setHeader = (name: string, value: string) => { out[name] = value }
+    let user = null
+    if (auth !== 'none' && token) {
+      const u = world.userByToken(token)
+      const age = world.now() - (world.tokenIssuedAt(token) ?? 0)
+      if (u && age <= maxAge) user = u
+      else if (auth === 'required') {
+        if (u) {
+          // An old token: a new one comes in the header; the old one stops working.
+          const fresh = world.issueToken(u)
+          world.revokeToken(token)
+          renewed.set(token, { token: fresh, at: world.now() })
+          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: fresh })
+        }
+        const r = renewed.get(token)
+        if (r && world.now() - r.at <= RENEWAL_GRACE_MS && world.userByToken(r.token)) {
+          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: r.token })
+        }
+        if (r) renewed.delete(token)
+      }
+    }
+    if (auth === 'required' && !user) return sendJson(res, 200, { code: -1, msg: '请先登录' })
+    const ctx: HotelCtx = { method, path, query, body: body ?? {}, headers, user, world, setHeader, token, host: hostName }
+    try {
+      const result = await handler(ctx)
+      return sendJson(res, 200, result === undefined ? { code: 1, msg: 'success' } : result, out)
+    } catch (e) {
+      if (e instanceof Refusal) return sendJson(res, 200, { code: e.code, msg: e.message }, out)
+      throw e
+    }
+  }
+
+  async function onPms(req: IncomingMessage, res: ServerResponse, method: string, query: Record<string, string>) {
+    if (method !== 'POST') return sendJson(res, 405, { error: '请使用POST请求', status: 1, data: null })
+    let form: any
+    try {
+      form = parseBody(await readBody(req, JSON_LIMIT), String(req.headers['content-type'] ?? ''))
+    } catch (e) {
+      if (e instanceof BodyError) return sendJson(res, e.status, { error: e.message, status: 1, data: null })
+      throw e
+    }
+    const opened = openEnvelope(form?.params ?? query.params, settings.pmsApp, settings.pmsSignKey)
+    if (!opened.ok) return sendJson(res, 400, { error: opened.error, status: 1, data: null })
+    const handler = routes.pmsClasses.get(opened.envelope.class)
+    if (!handler) return sendJson(res, 400, { error: '未知的请求类型', status: 1, data: null })
+    try {
+      return sendJson(res, 200, (await handler({ envelope: opened.envelope, world })) ?? { status: 0 })
+    } catch (e) {
+      if (e instanceof Refusal) return sendJson(res, 200, { error: e.message, status: 1, data: null })
+      throw e
+    }
+  }
+
+  async function onMall(req: IncomingMessage, res: ServerResponse, method: string, path: string, search: URLSearchParams) {
+    const handler = routes.findMall(method, path)
+    if (!handler) return sendJson(res, 404, { code: 0, msg: '接口不存在', data: null })
+    const headers = headerRecord(req)
+    const params = listParams(search)
+    if (method === 'POST') {
+      const buf = await readBody(req, JSON_LIMIT)
+      const type = headers['content-type'] ?? ''
+      if (type.includes('json')) {
+        const body = parseBody(buf, type)
+        if (body && typeof body === 'object') for (const [k, v] of Object.entries(body)) params[k] = typeof v === 'string' || Array.isArray(v) ? (v as any) : JSON.stringify(v)
+      } else {
+        Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
+      }
+    }
+    // Freshness against the real clock: tests may move world.now() by days.
+    const check = checkMallSignature(params, settings.mallSignKey, Date.now())
+    if (!check.ok) return sendJson(res, 401, { code: 0, msg: check.error, data: null })
+    delete params.timestamp; delete params.randomstr; delete params.signature
+    const uid = params.user_id
+    const user = typeof uid === 'string' && uid ? world.userById(uid) ?? null : null
+    try {
+      return sendJson(res, 200, (await handler({ method, path, params, headers, world, user })) ?? { code: 1, msg: 'success', data: null })
+    } catch (e) {
+      if (e instanceof Refusal) return sendJson(res, 400, { code: 0, msg: e.message, data: null })
+      throw e
+    }
+  }
+
+  async function onUpload(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Record<string, string>) {
+    if (method !== 'POST') return sendJson(res, 405, { code: 0, msg: '请使用POST上传' })
+    const headers = headerRecord(req)
+    const type = headers['content-type'] ?? ''
+    if (!type.toLowerCase().startsWith('multipart/form-data')) return sendJson(res, 400, { code: 0, msg: '请使用multipart上传图片' })
+    const parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), type)
+    const token = tokenOf(headers, query, parts.fields)
+    const user = token ? world.userByToken(token) : null
+    const ctx: UploadCtx = {
+      method, path, query, body: parts.fields, headers, user, world, token, host: 'main',
+      setHeader: (n, v) => res.setHeader(n, v),
+      file: parts.files.find((f) => f.field === 'file') ?? null,
+      fields: parts.fields,
+    }
+    try {
+      return sendJson(res, 200, (await routes.uploads.get(path)!(ctx)) ?? { code: 1, msg: 'success' })
+    } catch (e) {
+      if (e instanceof Refusal) return sendJson(res, 400, { code: e.code, msg: e.message })
+      throw e
+    }
+  }
+
+  function sendPicture(res: ServerResponse, method: string, p: string) {
+    if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { code: 0, msg: '请求方式错误' })
+    if (p.startsWith('/img/uploads/')) {
+      const pic = world.pictures.get(p.slice('/img/uploads/'.length))
+      if (!pic) return sendJson(res, 404, { code: 0, msg: '图片不存在' })
+      res.writeHead(200, { 'content-type': pic.type, 'content-length': pic.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' })
+      return res.end(method === 'HEAD' ? undefined : pic.data)
+    }
+    if (!PICTURE.test(p)) return sendJson(res, 404, { code: 0, msg: '图片不存在' })
+    const png = placeholderPng(p.replace(/^.*\//, ''))
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' })
+    res.end(method === 'HEAD' ? undefined : png)
+  }
+
+  function sendMedia(req: IncomingMessage, res: ServerResponse, method: string) {
+    if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { code: 0, msg: '请求方式错误' })
+    const data = quietWav()
+    const head = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' }
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (range && (range[1] || range[2])) {
+      let start = range[1] ? Number(range[1]) : data.length - Number(range[2])
+      let end = range[1] && range[2] ? Number(range[2]) : data.length - 1
+      start = Math.max(0, start); end = Math.min(end, data.length - 1)
+      if (start > end) { res.writeHead(416, { 'content-range': `bytes */${data.length}` }); return res.end() }
+      res.writeHead(206, { ...head, 'content-range': `bytes ${start}-${end}/${data.length}`, 'content-length': end - start + 1 })
+      return res.end(method === 'HEAD' ? undefined : data.subarray(start, end + 1))
+    }
+    res.writeHead(200, { ...head, 'content-length': data.length })
+    res.end(method === 'HEAD' ? undefined : data)
+  }
+
+  async function sendStatic(req: IncomingMessage, res: ServerResponse, method: string, p: string) {
+    if (!staticRoot) return sendJson(res, 404, { code: 0, msg: '未找到' })
+    let rel: string
+    try { rel = decodeURIComponent(p) } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
+    if (rel.includes('\0')) return sendJson(res, 400, { code: 0, msg: '请求地址错误' })
+    const file = resolve(join(staticRoot, rel))
+    // Never outside the served folder.
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return sendJson(res, 404, { code: 0, msg: '未找到' })
+    let target = file
+    const info = await stat(target).catch(() => null)
+    if (info?.isDirectory()) target = join(target, 'index.html')
+    else if (!info) {
+      // Unknown paths without an extension are the app's own routes: answer with the app.
+      const wantsPage = !extname(rel) && String(req.headers.accept ?? '').includes('text/html')
+      if (!wantsPage && rel !== '/') return sendJson(res, 404, { code: 0, msg: '未找到' })
+      target = join(staticRoot, 'index.html')
+    }
+    const data = await readFile(target).catch(() => null)
+    if (!data) return sendJson(res, 404, { code: 0, msg: '未找到' })
+    const isIndex = target.endsWith('index.html')
+    res.writeHead(200, {
+      'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': data.length,
+      'cache-control': isIndex ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      'x-content-type-options': 'nosniff',
+    })
+    res.end(method === 'HEAD' ? undefined : data)
+  }
+
+  return {
+    url,
+    chatUrl: chat.url,
+    settings,
+    world,
+    close: async () => {
+      await chat.close()
+      await new Promise<void>((ok) => {
+        server.close(() => ok())
+        server.closeAllConnections()
+      })
+    },
+  }
+}

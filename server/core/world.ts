@@ -1,0 +1,149 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { ChatParty, HotelOrderRecord, ServiceSettings, SmsStore, User, World } from './types'
+import { randomDigits } from './util'
+
+interface TokenEntry { userId: number; issuedAt: number }
+interface SmsEntry { code: string; expiresAt: number }
+
+export const SMS_VALID_MS = 5 * 60_000
+const MAX_PICTURES = 300
+
+export interface WorldOptions {
+  settings: ServiceSettings
+  log: (line: string) => void
+  /** Where SMS codes go; defaults to the console even when the server is quiet. */
+  smsOut?: (line: string) => void
+}
+
+/** The in-memory state of the stand-in: users, sessions, SMS codes, pictures and each domain's records. */
+export type WorldImpl = World & {
+  pictures: Map<string, { data: Buffer; type: string }>
+  /** Test hook: makes a live token look `ms` older. */
+  ageToken(token: string, ms: number): boolean
+}
+
+export function createWorld(opts: WorldOptions): WorldImpl {
+  const tokens = new Map<string, TokenEntry>()
+  const smsCodes = new Map<string, SmsEntry>()
+  const counters = new Map<string, number>()
+  const pictures = new Map<string, { data: Buffer; type: string }>()
+  const users = new Map<number, User>()
+  const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
+
+  const sms: SmsStore = {
+    sendCode(phone) {
+      const code = randomDigits(6)
+      smsCodes.set(phone, { code, expiresAt: world.now() + SMS_VALID_MS })
+      // The stand-in's SMS gateway is its console: the code is meant to be read here.
+      smsOut(`[sms] code for ${phone}: ${code} (valid 5 minutes)`)
+      return code
+    },
+    checkCode(phone, code, consume = false) {
+      const entry = smsCodes.get(phone)
+      if (!entry || typeof code !== 'string' || !code) return false
+      if (world.now() > entry.expiresAt) { smsCodes.delete(phone); return false }
+      const ok = entry.code.length === code.length && timingSafeEqual(Buffer.from(entry.code), Buffer.from(code))
+      if (ok && consume) smsCodes.delete(phone)
+      return ok
+    },
+    last(phone) {
+      return smsCodes.get(phone)?.code
+    },
+  }
+
+  const world: WorldImpl = {
+    settings: opts.settings,
+    baseUrl: '',
+    now: () => Date.now(),
+    users,
+    pictures,
+
+    createUser(fields = {}) {
+      const id = fields.id ?? world.nextId('user', 10001)
+      const user: User = {
+        id,
+        chatId: fields.chatId ?? 800000 + id,
+        phone: fields.phone ?? '',
+        nickname: fields.nickname ?? '',
+        avatar: fields.avatar ?? `${world.baseUrl}/img/storage/webpic/avatar-default.png`,
+        gender: fields.gender ?? 0,
+        passwordHash: fields.passwordHash ?? '',
+        unionId: fields.unionId ?? '',
+        openId: fields.openId ?? '',
+        createdAt: fields.createdAt ?? world.now(),
+        extra: fields.extra ?? {},
+      }
+      users.set(user.id, user)
+      return user
+    },
+    userByPhone(phone) {
+      if (!phone) return undefined
+      for (const u of users.values()) if (u.phone === phone) return u
+      return undefined
+    },
+    userById(id) {
+      const n = typeof id === 'number' ? id : /^\d+$/.test(String(id).trim()) ? Number(String(id).trim()) : NaN
+      return Number.isFinite(n) ? users.get(n) : undefined
+    },
+
+    issueToken(user) {
+      const token = randomBytes(24).toString('base64url')
+      tokens.set(token, { userId: user.id, issuedAt: world.now() })
+      return token
+    },
+    userByToken(token) {
+      if (!token) return null
+      const entry = tokens.get(token)
+      return entry ? users.get(entry.userId) ?? null : null
+    },
+    tokenIssuedAt(token) {
+      return token ? tokens.get(token)?.issuedAt : undefined
+    },
+    revokeToken(token) {
+      tokens.delete(token)
+    },
+    ageToken(token, ms) {
+      const entry = tokens.get(token)
+      if (entry) entry.issuedAt -= ms
+      return !!entry
+    },
+    setPassword(user, password) {
+      if (!password) { user.passwordHash = ''; return }
+      const salt = randomBytes(16)
+      const hash = scryptSync(password, salt, 32, { N: 1024 })
+      user.passwordHash = `${salt.toString('hex')}:${hash.toString('hex')}`
+    },
+    checkPassword(user, password) {
+      const [saltHex, hashHex] = user.passwordHash.split(':')
+      if (!saltHex || !hashHex || typeof password !== 'string' || !password) return false
+      const hash = scryptSync(password, Buffer.from(saltHex, 'hex'), 32, { N: 1024 })
+      return timingSafeEqual(hash, Buffer.from(hashHex, 'hex'))
+    },
+
+    sms,
+    hotelOrders: [] as HotelOrderRecord[],
+    chatParties: new Map<number, ChatParty>(),
+
+    data: {},
+    bag<T>(name: string, init: () => T): T {
+      if (!(name in world.data)) world.data[name] = init()
+      return world.data[name] as T
+    },
+    nextId(kind, start = 1) {
+      const next = counters.has(kind) ? counters.get(kind)! + 1 : start
+      counters.set(kind, next)
+      return next
+    },
+    savePicture(data, contentType) {
+      const ext = contentType === 'image/jpeg' ? 'jpg' : contentType.split('/')[1] || 'bin'
+      const name = `${world.nextId('picture', 1)}-${randomBytes(4).toString('hex')}.${ext}`
+      pictures.set(name, { data, type: contentType })
+      // Bounded memory: the oldest uploads go first.
+      while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string)
+      return `${world.baseUrl}/img/uploads/${name}`
+    },
+    log: opts.log,
+  }
+
+  return world
+}

@@ -111,7 +111,7 @@ export type PaymentNotifier = (paid: { form: PaymentForm; prepay_id: string; par
 // The stand-in plays WeChat too: after a confirmed payment it tells the stand-in service, which then
 // answers the app's payment query as paid.
 const defaultNotifier: PaymentNotifier = async (paid) => {
-  const url = new URL('/wxpay/standin/notify', settings.hotelHost || globalThis.location?.href || 'http://localhost/').toString()
+  const url = `${settings.hotelHost}/wxpay/standin/notify`
   const res = await request({ url, method: 'POST', data: paid as unknown as Record<string, unknown>, timeout: 10000 })
   if (res.statusCode >= 300) throw new Error(`notify answered ${res.statusCode}`)
 }

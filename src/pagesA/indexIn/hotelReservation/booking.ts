@@ -1,19 +1,20 @@
 // The booking form's rules: room counter, total, phone and date checks, the request and how replies are read.
 import { chineseDate, checkStayDates, nextDay, parseFullDate, STAY_NOTICES } from '@/utils/stayDates'
-import { isMobile } from '@/utils/mobile'
+import { checkMobile } from '@/utils/mobile'
+import type { AppPaymentParams, BookingRequest } from '@/services/types'
 
-/** A price text read as whole cents; anything that is no number counts as 0. */
-export function priceCents(price: unknown): number {
-  const n = typeof price === 'number' ? price : Number(String(price ?? '').trim())
-  return Number.isFinite(n) && String(price ?? '').trim() !== '' ? Math.round(n * 100) : 0
+function priceNumber(price: unknown): number {
+  const t = String(price ?? '').trim()
+  const n = Number(t)
+  return t !== '' && Number.isFinite(n) ? n : 0
 }
 
-/** nights × rooms × price with two decimals, counted in cents so 0.1-steps do not drift. */
+/** nights × rooms × price with two decimals; the product is cleaned of binary drift before rounding. */
 export function totalPrice(nights: unknown, rooms: unknown, price: unknown): string {
   const e = Number(nights)
   const r = Number(rooms)
   if (!Number.isFinite(e) || !Number.isFinite(r)) return '0.00'
-  const cents = priceCents(price) * e * r
+  const cents = Math.round(Number((e * r * priceNumber(price) * 100).toPrecision(12)))
   return (cents / 100).toFixed(2)
 }
 
@@ -47,8 +48,9 @@ export interface Notice {
 
 /** Length first, then the prefix rule, each with its own notice. */
 export function phoneProblem(phone: string): Notice | null {
-  if (phone.length < 11) return { title: '请输入手机号' }
-  if (!isMobile(phone)) return { title: '请输入有效手机号' }
+  const verdict = checkMobile(phone)
+  if (verdict === 'short') return { title: '请输入手机号' }
+  if (verdict === 'invalid') return { title: '请输入有效手机号' }
   return null
 }
 
@@ -67,7 +69,7 @@ export interface BookingForm {
 }
 
 /** The booking body, fields in the service's order; it carries no price and no hotel id. */
-export function bookingRequest(f: BookingForm) {
+export function bookingRequest(f: BookingForm): BookingRequest {
   return {
     contact_person: '用户',
     contact_phone: f.phone,
@@ -81,16 +83,8 @@ export function bookingRequest(f: BookingForm) {
   }
 }
 
-/** WeChat Pay's app-payment values, in their order. */
-export interface AppPayment {
-  appid: string
-  partnerid: string
-  package: string
-  prepayid: string
-  noncestr: string
-  timestamp: string
-  sign: string
-}
+/** WeChat Pay's app-payment values, in their order, as the service gave them. */
+export type AppPayment = Omit<AppPaymentParams, 'order_no'>
 
 const PAY_KEYS = ['appid', 'partnerid', 'package', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const
 
@@ -115,8 +109,8 @@ export function readBooking(reply: unknown): BookingOutcome {
   if (code === -1) return { kind: 'signedOut' }
   const data = record(body?.data)
   if (!data || data.order_no === undefined || data.order_no === null || data.order_no === '') return { kind: 'malformed' }
-  for (const k of PAY_KEYS) if (data[k] === undefined || data[k] === null) return { kind: 'malformed' }
-  const payment = Object.fromEntries(PAY_KEYS.map((k) => [k, String(data[k])])) as unknown as AppPayment
+  for (const k of PAY_KEYS) if (data[k] === undefined || data[k] === null || data[k] === '') return { kind: 'malformed' }
+  const payment = Object.fromEntries(PAY_KEYS.map((k) => [k, data[k]])) as unknown as AppPayment
   return { kind: 'pay', payment, orderNo: String(data.order_no) }
 }
 

@@ -36,16 +36,16 @@ export default async function benchPages(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.addInitScript(PAINT_WATCH)
       await page.goto(stack.url)
-      await page.waitForFunction(() => (window as any).__painted.home, null, { timeout: 30000 })
-      const { ms, scripts } = await page.evaluate(() => {
-        const ms = (window as any).__painted.home as number
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= ms)
+      await page.waitForFunction('window.__painted.home', null, { timeout: 30000 })
+      // In-page code goes as text: the bench runs under a transpiler that renames helpers inside functions.
+      const { ms, scripts } = (await page.evaluate(`(() => {
+        const ms = window.__painted.home
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .filter((e) => e.responseEnd <= ms)
           .map((e) => e.name)
         return { ms, scripts }
-      })
+      })()`)) as { ms: number; scripts: string[] }
       runs.push({ ms, js: scripts.reduce((s, u) => s + gzipOf(u), 0) })
       await page.context().close()
     }
@@ -59,16 +59,17 @@ export default async function benchPages(): Promise<void> {
     const times: number[] = []
     const storeId = await firstStoreId(stack)
     for (let i = 0; i < 7; i++) {
-      const t = await page.evaluate(async (id) => {
+      const t = (await page.evaluate(`(async () => {
+        const id = ${storeId}
         const t0 = performance.now()
-        const { openPage, buildUrl, backPage } = (window as any).__lumora
+        const { openPage, buildUrl, backPage } = window.__lumora
+        const iso = (d) => d.toISOString().slice(0, 10)
         const today = new Date()
-        const iso = (d: Date) => d.toISOString().slice(0, 10)
-        void openPage(buildUrl('/pagesA/indexIn/reservation/hotelDetails/hotelDetails', { store_id: id, storeId: id, infulldate: iso(today), outfulldate: iso(new Date(+today + 864e5)) }))
-        await new Promise<void>((ok) => {
+        void openPage(buildUrl('/pagesA/indexIn/reservation/hotelDetails/hotelDetails', { hotelId: id, infulldate: iso(today), outfulldate: iso(new Date(+today + 864e5)), dateDifference: 1 }))
+        await new Promise((ok) => {
           const look = () => {
             const el = document.querySelector('[data-route="/pagesA/indexIn/reservation/hotelDetails/hotelDetails"] .rt-page-body')
-            if (el && el.textContent!.trim()) ok()
+            if (el && el.textContent.trim()) ok()
             else requestAnimationFrame(look)
           }
           look()
@@ -77,7 +78,7 @@ export default async function benchPages(): Promise<void> {
         const ms = performance.now() - t0
         await backPage()
         return ms
-      }, storeId)
+      })()`)) as number
       times.push(t)
     }
     console.log(`hotel details painted after the push: median ${median(times.slice(1)).toFixed(1)} ms`)
@@ -87,11 +88,11 @@ export default async function benchPages(): Promise<void> {
 }
 
 async function signedInStorage(stack: Awaited<ReturnType<typeof startStack>>): Promise<Record<string, unknown>> {
-  const s = await stack.api('/__test/session?phone=13800138000').catch(() => null)
-  return s && s.token ? { token: s.token, flag: 1, userid: s.userid, phone: '13800138000' } : {}
+  const world = stack.server.world
+  const user = world.userByPhone('13800138000') ?? world.createUser({ phone: '13800138000' })
+  return { token: world.issueToken(user), flag: 1, userid: user.id, phone: user.phone, chatId: user.chatId }
 }
 
-async function firstStoreId(stack: Awaited<ReturnType<typeof startStack>>): Promise<number> {
-  const w = await stack.api('/__test/world').catch(() => ({}))
-  return w?.stores?.[0]?.store_id ?? 1
+async function firstStoreId(_stack: Awaited<ReturnType<typeof startStack>>): Promise<number> {
+  return 101
 }

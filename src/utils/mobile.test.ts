@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { feedbackState, hideLoading } from '@/runtime/feedback'
-import { checkMobile, isMobile, isMobileShortList, useCodeButton, CODE_IDLE_LABEL, NETWORK_NOTICE } from './mobile'
+import { checkMobile, isMobile, isMobileShortList, mobileAccepted, useCodeButton, CODE_IDLE_LABEL, MOBILE_NOTICES, NETWORK_NOTICE } from './mobile'
 
 const rest = '12345678'
 
@@ -42,15 +42,38 @@ describe('the mobile-number check', () => {
   })
 })
 
+describe('mobileAccepted', () => {
+  afterEach(() => hideLoading())
+
+  const own = { short: '请输入11位手机号', invalid: '号码不对' }
+  it.each([
+    ['1381234567', MOBILE_NOTICES, undefined, '请输入手机号'],
+    ['14612345678', MOBILE_NOTICES, undefined, '请输入有效手机号'],
+    ['1381234567', own, undefined, '请输入11位手机号'],
+    ['14612345678', own, undefined, '号码不对'],
+    ['17012345678', MOBILE_NOTICES, isMobileShortList, '请输入有效手机号'],
+  ])('refuses %s with the notice for its failure', (phone, notices, rule, notice) => {
+    feedbackState.toast = ''
+    expect(mobileAccepted(phone, notices, rule)).toBe(false)
+    expect(feedbackState.toast).toBe(notice)
+  })
+
+  it('passes a good number without a notice', () => {
+    feedbackState.toast = ''
+    expect(mobileAccepted('17012345678', MOBILE_NOTICES)).toBe(true)
+    expect(feedbackState.toast).toBe('')
+  })
+})
+
 describe('the code button', () => {
   afterEach(() => {
     vi.useRealTimers()
     hideLoading()
   })
 
-  function button(send: (phone: string) => Promise<unknown>) {
+  function button(send: (phone: string) => Promise<unknown>, notices: Record<string, string> = { shortNotice: '号码太短', invalidNotice: '号码无效' }) {
     const scope = effectScope()
-    const b = scope.run(() => useCodeButton({ shortNotice: '请输入手机号', invalidNotice: '请输入有效手机号', send }))!
+    const b = scope.run(() => useCodeButton({ ...notices, send }))!
     return { ...b, scope }
   }
 
@@ -95,11 +118,13 @@ describe('the code button', () => {
   })
 
   it.each([
-    ['1381234567', '请输入手机号'],
-    ['14612345678', '请输入有效手机号'],
-  ])('refuses %s with "%s" and sends nothing', async (phone, notice) => {
+    ['1381234567', undefined, '号码太短'],
+    ['14612345678', undefined, '号码无效'],
+    ['1381234567', {}, '请输入手机号'],
+    ['14612345678', {}, '请输入有效手机号'],
+  ])('refuses %s (notices %j) with "%s" and sends nothing', async (phone, notices, notice) => {
     const send = vi.fn()
-    const b = button(send)
+    const b = button(send, notices)
     expect(await b.sendVerificationCode(phone)).toBe(false)
     expect(feedbackState.toast).toBe(notice)
     expect(send).not.toHaveBeenCalled()

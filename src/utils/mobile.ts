@@ -26,6 +26,24 @@ export function checkMobile(phone: string, rule: (p: string) => boolean = isMobi
   return rule(text) ? 'ok' : 'invalid'
 }
 
+export interface MobileNotices {
+  /** For a number shorter than 11 characters. */
+  short: string
+  /** For a number that fails the prefix rule. */
+  invalid: string
+}
+
+/** The notices of the sign-in, registration, binding and change-phone forms. */
+export const MOBILE_NOTICES: Readonly<MobileNotices> = Object.freeze({ short: '请输入手机号', invalid: '请输入有效手机号' })
+
+/** Checks the number; when it fails, shows the notice for that failure. True when it passes. */
+export function mobileAccepted(phone: string, notices: MobileNotices, rule: (p: string) => boolean = isMobile): boolean {
+  const verdict = checkMobile(phone, rule)
+  if (verdict === 'ok') return true
+  showToast({ title: verdict === 'short' ? notices.short : notices.invalid, icon: 'none' })
+  return false
+}
+
 export const NETWORK_NOTICE = '网络异常，请稍后重试'
 
 /** A request that got no reply: nothing stays stuck. */
@@ -38,10 +56,10 @@ export const CODE_IDLE_LABEL = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
 
 export interface CodeButtonOptions {
-  /** Notice for a number shorter than 11 characters. */
-  shortNotice: string
-  /** Notice for a number that fails the prefix rule. */
-  invalidNotice: string
+  /** Notice for a number shorter than 11 characters; "请输入手机号" when not given. */
+  shortNotice?: string
+  /** Notice for a number that fails the prefix rule; "请输入有效手机号" when not given. */
+  invalidNotice?: string
   /** Notice once the service has sent the code. */
   sentNotice?: string
   /** Sends the code request; resolves with the service's reply body. */
@@ -97,15 +115,8 @@ export function useCodeButton(opts: CodeButtonOptions) {
   /** The button's tap. Resolves true when the code was sent. */
   async function sendVerificationCode(phone: string): Promise<boolean> {
     if (state.disabled) return false
-    const verdict = checkMobile(phone)
-    if (verdict === 'short') {
-      showToast({ title: opts.shortNotice, icon: 'none' })
-      return false
-    }
-    if (verdict === 'invalid') {
-      showToast({ title: opts.invalidNotice, icon: 'none' })
-      return false
-    }
+    const notices = { short: opts.shortNotice ?? MOBILE_NOTICES.short, invalid: opts.invalidNotice ?? MOBILE_NOTICES.invalid }
+    if (!mobileAccepted(phone, notices)) return false
     state.disabled = true
     let body: unknown
     try {

@@ -14,7 +14,7 @@ import { getStorage, setStorage, showLoading, storageKeys } from '@/runtime'
 import { feedbackState, hideLoading } from '@/runtime/feedback'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 import { applySettings } from '@/config/settings'
-import { bindPhone, HOME_TAB, judgeSignIn, logRequest, sessionFromReply, signOut, writeSession, BIND_PHONE_PAGE } from './session'
+import { bindPhone, HOME_TAB, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession, BIND_PHONE_PAGE } from './session'
 
 const userInfo = { user_id: 10001, avatar: 'http://img/a.png', nickname: '', gender: 1, chat_id: 810001, phone: '13812345678' }
 const good = { code: 1, msg: '登录成功', userInfo }
@@ -52,6 +52,21 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   hideLoading()
+})
+
+describe('replyAccepted', () => {
+  it.each([
+    ['code 1', { code: 1, msg: 'ok' }, true, ''],
+    ['code "1" as text', { code: '1' }, true, ''],
+    ['another code with a message', { code: 0, msg: '昵称已被使用' }, false, '昵称已被使用'],
+    ['another code without a message', { code: 2, msg: '  ' }, false, '修改失败'],
+    ['a body that is no record', 'oops', false, '修改失败'],
+    ['no body', undefined, false, '修改失败'],
+  ])('%s', (_n, body, ok, notice) => {
+    feedbackState.toast = ''
+    expect(replyAccepted(body, '修改失败')).toBe(ok)
+    expect(feedbackState.toast).toBe(notice)
+  })
 })
 
 describe('writing the session', () => {

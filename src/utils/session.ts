@@ -46,6 +46,13 @@ export function replyMsg(body: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
+/** True for a reply with `code` 1; otherwise shows the service's message, or `fallback` when it has none. */
+export function replyAccepted(body: unknown, fallback: string): boolean {
+  if (replyCode(body) === 1) return true
+  showToast({ title: replyMsg(body, fallback), icon: 'none' })
+  return false
+}
+
 /**
  * Checks a sign-in reply with `code` 1 as a whole before anything is stored: null when the token
  * header, `userInfo` or one of its identities is missing, so a malformed reply writes nothing.

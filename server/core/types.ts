@@ -3,6 +3,8 @@
 // it runs after the core's defaults, so a route it registers replaces the default one
 // for the same method and path.
 
+import type { Settings } from '../../src/services/types'
+
 /** A user of the stand-in service. `id` is the service's user id (the app's `userid` / `user_id`). */
 export interface User {
   id: number
@@ -23,31 +25,8 @@ export interface User {
   extra: Record<string, any>
 }
 
-/** The settings record served as /settings.json (same shape as the app's Settings). */
-export interface ServiceSettings {
-  hotelHost: string
-  hotelHost2: string
-  pmsHost: string
-  webHost: string
-  uploadHost: string
-  videoHost: string
-  imageHost: string
-  oldVideoFileUrl: string
-  oldVideoBucketUrl: string
-  lockHost: string
-  lockClientId: string
-  lockClientSecret: string
-  pmsApp: string
-  pmsSignKey: string
-  mallSignKey: string
-  mapKey: string
-  defaultPosition: { latitude: number; longitude: number }
-  serviceTel: string
-  chatSocketUrl: string
-  updateUrl: string
-  wechatProvider: string
-  timeouts: { request: number; socket: number; upload: number; download: number }
-}
+/** The settings record served as /settings.json: the app's own settings type. */
+export type ServiceSettings = Settings
 
 /** SMS codes: six digits, valid 5 minutes, printed on the console (the stand-in's "SMS gateway"). */
 export interface SmsStore {

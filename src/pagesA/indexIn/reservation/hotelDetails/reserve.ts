@@ -1,22 +1,12 @@
 // "立即预订" on hotel details: the checks in their order, and the booking form's query.
 import { buildUrl } from '@/runtime'
-import { checkStayDates, STAY_NOTICES } from '@/utils/stayDates'
+import { checkStayDates, STAY_NOTICES, type StayDates } from '@/utils/stayDates'
 
 export const BOOKING_FORM = '/pagesA/indexIn/hotelReservation/hotelReservation'
 export const SIGN_IN = '/pagesE/myIn/loginRegistration/login/login'
 
 /** The stay as hotel details holds it (query values, or the latest calendar choice). */
-export interface Stay {
-  inmonth: string
-  indate: string
-  inweek: string
-  outmonth: string
-  outdate: string
-  outweek: string
-  infulldate: string
-  outfulldate: string
-  dateDifference: string | number
-}
+export type Stay = Omit<StayDates, 'dateDifference'> & { dateDifference: string | number }
 
 export interface RoomTypeLike {
   room_type_id?: unknown

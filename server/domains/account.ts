@@ -4,10 +4,7 @@ import type { HotelCtx, Registry, User, World } from '../core/types'
 import { Refusal } from '../core/types'
 import { me, ok } from '../core/reply'
 import { MOBILE, text, toInt } from '../core/util'
-
-export function userInfo(user: User) {
-  return { user_id: user.id, avatar: user.avatar, nickname: user.nickname, gender: user.gender, chat_id: user.chatId, phone: user.phone }
-}
+import { userInfo } from '../core/defaults/account'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'

@@ -2,9 +2,9 @@
 // any dates, reviews, room videos, bookings with their payment query, the current stay and the orders
 // awaiting self check-in.
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
 import { Refusal, type HotelCtx, type HotelOrderRecord, type Registry, type User, type World } from '../core/types'
 import { fmtDate, fmtTime, MOBILE, randomAlnum, randomDigits, randomHex, text, toInt } from '../core/util'
+import { encodePng, hsl } from '../core/media'
 import type { AppPaymentParams, HotelOrder, RoomType, Store, StoreComment, StoreDetail, VideoItem } from '../../src/services/types'
 
 // ---------------------------------------------------------------------------
@@ -279,36 +279,6 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 
 type RGB = [number, number, number]
 
-function hslRgb(h: number, s: number, l: number): RGB {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
-  }
-  return [f(0), f(8), f(4)]
-}
-
-const CRC = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  let c = 0xffffffff
-  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
-
 /** A tiny RGB canvas: filled rectangles and circles, encoded as PNG. */
 class Canvas {
   readonly px: Buffer
@@ -345,60 +315,50 @@ class Canvas {
       raw[j * (this.w * 3 + 1)] = 0
       this.px.copy(raw, j * (this.w * 3 + 1) + 1, j * this.w * 3, (j + 1) * this.w * 3)
     }
-    const ihdr = Buffer.alloc(13)
-    ihdr.writeUInt32BE(this.w, 0)
-    ihdr.writeUInt32BE(this.h, 4)
-    ihdr[8] = 8
-    ihdr[9] = 2
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      pngChunk('IHDR', ihdr),
-      pngChunk('IDAT', deflateSync(raw)),
-      pngChunk('IEND', Buffer.alloc(0)),
-    ])
+    return encodePng(raw, this.w, this.h)
   }
 }
 
 /** A hotel front: sky, hills, a building with lit windows. */
 function hotelPng(hue: number, variant: number): Buffer {
   const c = new Canvas(480, 320)
-  c.gradient(0, 320, hslRgb(hue, 0.55, 0.62 - variant * 0.06), hslRgb((hue + 30) % 360, 0.6, 0.88))
+  c.gradient(0, 320, hsl(hue, 0.55, 0.62 - variant * 0.06), hsl((hue + 30) % 360, 0.6, 0.88))
   c.circle(380 - variant * 60, 64, 26, [255, 246, 213])
-  c.hills((x) => 250 + 22 * Math.sin(x / 60 + variant), hslRgb((hue + 90) % 360, 0.3, 0.5))
-  const wall = hslRgb(hue, 0.2, 0.9 - variant * 0.07)
+  c.hills((x) => 250 + 22 * Math.sin(x / 60 + variant), hsl((hue + 90) % 360, 0.3, 0.5))
+  const wall = hsl(hue, 0.2, 0.9 - variant * 0.07)
   const x0 = 110 + variant * 20
-  c.rect(x0 - 8, 70, 276, 16, hslRgb(hue, 0.35, 0.32))
+  c.rect(x0 - 8, 70, 276, 16, hsl(hue, 0.35, 0.32))
   c.rect(x0, 84, 260, 196, wall)
   for (let row = 0; row < 4; row++)
     for (let col = 0; col < 6; col++)
-      c.rect(x0 + 18 + col * 40, 100 + row * 38, 22, 22, hslRgb((hue + 40) % 360, 0.7, (row + col + variant) % 3 ? 0.8 : 0.6))
-  c.rect(x0 + 110, 240, 40, 40, hslRgb(hue, 0.35, 0.3))
-  return c.rect(0, 280, 480, 40, hslRgb(hue, 0.15, 0.35)).png()
+      c.rect(x0 + 18 + col * 40, 100 + row * 38, 22, 22, hsl((hue + 40) % 360, 0.7, (row + col + variant) % 3 ? 0.8 : 0.6))
+  c.rect(x0 + 110, 240, 40, 40, hsl(hue, 0.35, 0.3))
+  return c.rect(0, 280, 480, 40, hsl(hue, 0.15, 0.35)).png()
 }
 
 /** A room: wall, floor, window, bed. */
 function roomPng(hue: number, variant: number): Buffer {
   const c = new Canvas(480, 320)
-  c.rect(0, 0, 480, 240, hslRgb((hue + variant * 25) % 360, 0.3, 0.9))
-  c.rect(0, 240, 480, 80, hslRgb(30, 0.3, 0.6 - variant * 0.06))
-  c.rect(300, 46, 140, 120, [255, 255, 255]).rect(306, 52, 128, 108, hslRgb(hue, 0.6, 0.78)).rect(367, 52, 6, 108, [255, 255, 255])
-  c.rect(50, 130, 220, 40, hslRgb(hue, 0.35, 0.5))
+  c.rect(0, 0, 480, 240, hsl((hue + variant * 25) % 360, 0.3, 0.9))
+  c.rect(0, 240, 480, 80, hsl(30, 0.3, 0.6 - variant * 0.06))
+  c.rect(300, 46, 140, 120, [255, 255, 255]).rect(306, 52, 128, 108, hsl(hue, 0.6, 0.78)).rect(367, 52, 6, 108, [255, 255, 255])
+  c.rect(50, 130, 220, 40, hsl(hue, 0.35, 0.5))
   c.rect(50, 168, 220, 90, [250, 250, 250])
   c.rect(66, 142, 70, 24, [240, 240, 240]).rect(184, 142, 70, 24, [240, 240, 240])
-  return c.rect(50, 210, 220, 48, hslRgb(hue, 0.45, 0.65)).png()
+  return c.rect(50, 210, 220, 48, hsl(hue, 0.45, 0.65)).png()
 }
 
 /** A holiday snap of a review. */
 function reviewPng(n: number): Buffer {
   const hue = (n * 37) % 360
   const c = new Canvas(240, 240)
-  c.gradient(0, 240, hslRgb(hue, 0.55, 0.78), hslRgb((hue + 20) % 360, 0.5, 0.9))
+  c.gradient(0, 240, hsl(hue, 0.55, 0.78), hsl((hue + 20) % 360, 0.5, 0.9))
   c.circle(60 + n * 12, 70, 24, [255, 255, 255])
-  return c.hills((x) => 160 - 40 * Math.abs(Math.sin((x + n * 30) / 50)), hslRgb(hue, 0.4, 0.42)).png()
+  return c.hills((x) => 160 - 40 * Math.abs(Math.sin((x + n * 30) / 50)), hsl(hue, 0.4, 0.42)).png()
 }
 
 function avatarPng(n: number): Buffer {
-  const c = new Canvas(120, 120).rect(0, 0, 120, 120, hslRgb((n * 47) % 360, 0.55, 0.7))
+  const c = new Canvas(120, 120).rect(0, 0, 120, 120, hsl((n * 47) % 360, 0.55, 0.7))
   return c.circle(60, 46, 22, [255, 255, 255]).circle(60, 128, 44, [255, 255, 255]).png()
 }
 

@@ -3,6 +3,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { settings } from '@/config/settings'
+import { copyText } from './clipboard'
 import { showToast } from './feedback'
 import { reverseGeocode, type GeoAddress, type NearbyPlace } from './plugins/map'
 import { openSheet } from './plugins/sheet'
@@ -364,37 +365,9 @@ export async function makePhoneCall(opts: { phoneNumber: string | number }): Pro
   return { errMsg: 'makePhoneCall:ok' }
 }
 
-function copyByTextarea(text: string): boolean {
-  const ta = document.createElement('textarea')
-  ta.value = text
-  ta.setAttribute('readonly', '')
-  ta.style.cssText = 'position:fixed;top:-1000px;left:0;opacity:0'
-  document.body.appendChild(ta)
-  ta.select()
-  let ok = false
-  try {
-    ok = typeof document.execCommand === 'function' && document.execCommand('copy')
-  } catch {
-    ok = false
-  }
-  ta.remove()
-  return ok
-}
-
 /** Copies a text; the notice "内容已复制" follows only a copy that took place. */
 export async function setClipboardData(opts: { data: string | number }): Promise<{ errMsg: string }> {
-  const text = String(opts?.data ?? '')
-  let ok = false
-  try {
-    if (typeof globalThis.navigator?.clipboard?.writeText === 'function') {
-      await navigator.clipboard.writeText(text)
-      ok = true
-    }
-  } catch {
-    ok = false
-  }
-  if (!ok) ok = copyByTextarea(text)
-  if (!ok) {
+  if (!(await copyText(String(opts?.data ?? '')))) {
     showToast({ title: '复制失败', icon: 'none' })
     throw fail('setClipboardData:fail')
   }

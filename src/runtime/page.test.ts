@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import Shell from './shell/Shell.vue'
-import { currentPage, installPageTable, openPage, relaunch } from './router'
-import { onPullDownRefresh, showSubWindow, startPullDownRefresh, stopPullDownRefresh, hideSubWindow } from './page'
+import { backPage, currentPage, installPageTable, openPage, relaunch } from './router'
+import { onPullDownRefresh, onShow, showSubWindow, startPullDownRefresh, stopPullDownRefresh, hideSubWindow } from './page'
 import * as bus from './bus'
 import type { PageTable } from './pageTable'
 
@@ -15,6 +15,16 @@ const page = (name: string) =>
       return () => h('div', name)
     },
   })
+// A page whose part with its own show hook comes and goes while the page stays.
+const shows: string[] = []
+const partShown = ref(true)
+const part = defineComponent({
+  setup() {
+    onShow(() => shows.push('part'))
+    return () => h('span', 'part')
+  },
+})
+const withPart = defineComponent({ setup: () => () => h('div', partShown.value ? [h(part)] : []) })
 const sub = defineComponent({ setup: () => () => h('div', { class: 'comment-pane' }, 'comments') })
 
 const table: PageTable = {
@@ -25,6 +35,7 @@ const table: PageTable = {
   timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   pages: [
     { route: '/t/home/home', tab: true, root: true, style: { pullDown: true, noTitleBar: true } },
+    { route: '/a/parts/parts', style: { ownBar: true } },
     { route: '/a/feed/feed', native: true, style: { ownBar: true, subWindows: [{ id: 'comment', path: 'a/feed/pane', type: 'popup', native: true, style: { position: 'static', width: '100%', height: '65%', bottom: '0', dock: 'bottom', background: 'transparent' } }] } },
   ],
 }
@@ -37,7 +48,7 @@ let wrapper: ReturnType<typeof mount>
 beforeEach(async () => {
   wrapper?.unmount()
   pulls.length = 0
-  installPageTable(table, { '/t/home/home': async () => page('home'), '/a/feed/feed': async () => page('feed') })
+  installPageTable(table, { '/t/home/home': async () => page('home'), '/a/feed/feed': async () => page('feed'), '/a/parts/parts': async () => withPart })
   wrapper = mount(Shell, { attachTo: document.body, props: { subLoaders: { '/a/feed/pane': async () => sub } } })
   await relaunch('/t/home/home')
   await settle()
@@ -55,6 +66,31 @@ describe('pull-down refresh', () => {
     await openPage('/a/feed/feed')
     startPullDownRefresh()
     expect(pulls).toEqual(['home', 'home'])
+  })
+})
+
+describe('hooks of a part of a page', () => {
+  it('leave with the part: a part shown again registers once, a part gone hears nothing', async () => {
+    shows.length = 0
+    partShown.value = true
+    await openPage('/a/parts/parts')
+    await settle()
+    // Hidden and shown again three times while the page stays.
+    for (let i = 0; i < 3; i++) {
+      partShown.value = false
+      await nextTick()
+      partShown.value = true
+      await nextTick()
+    }
+    shows.length = 0
+    await openPage('/a/feed/feed')
+    await backPage()
+    expect(shows).toEqual(['part'])
+    partShown.value = false
+    await nextTick()
+    await openPage('/a/feed/feed')
+    await backPage()
+    expect(shows).toEqual(['part'])
   })
 })
 

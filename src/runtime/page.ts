@@ -1,5 +1,5 @@
 // Page lifecycle composables; each registers on the page instance whose host provided it.
-import { inject, type InjectionKey } from 'vue'
+import { inject, onUnmounted, type InjectionKey } from 'vue'
 import { currentPage, fireOn, type HookName, type PageInstance, type Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -11,6 +11,12 @@ function register(hook: HookName, fn: (arg?: any) => void): void {
     return
   }
   page.hooks[hook].push(fn)
+  // A component that goes while its page stays (a part shown by v-if) takes its hooks with it.
+  onUnmounted(() => {
+    const list = page.hooks[hook]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
@@ -99,5 +105,6 @@ export function showSubWindow(id: string): void {
 }
 
 export function hideSubWindow(id: string): void {
-  for (const p of [currentPage()]) if (p) p.subShown = p.subShown.filter((s) => s !== id)
+  const page = currentPage()
+  if (page) page.subShown = page.subShown.filter((s) => s !== id)
 }

@@ -27,10 +27,9 @@ interface RouterState {
   stack: PageInstance[]
   /** Tab pages stay alive once created, in or out of the stack. */
   tabs: PageInstance[]
-  busy: boolean
 }
 
-export const routerState: RouterState = shallowReactive({ table: null, stack: [], tabs: [], busy: false })
+export const routerState: RouterState = shallowReactive({ table: null, stack: [], tabs: [] })
 
 let entries = new Map<string, PageEntry>()
 let loaders: Record<string, PageLoader> = {}
@@ -106,7 +105,7 @@ export function installPageTable(table: PageTable, pageLoaders: Record<string, P
   routerState.table = table
   entries = new Map(table.pages.map((p) => [p.route, p]))
   loaders = pageLoaders
-  for (const p of [...routerState.stack, ...routerState.tabs]) fire(p, 'unload')
+  for (const p of new Set([...routerState.stack, ...routerState.tabs])) fire(p, 'unload')
   routerState.stack = []
   routerState.tabs = []
 }
@@ -183,14 +182,12 @@ function noticeFor(reason: string): string {
 // Navigation runs after the handler that asked for it returns, one step at a time.
 function enqueue(step: () => Promise<boolean>): Promise<boolean> {
   const run = chain.then(async () => {
-    routerState.busy = true
     try {
       return await step()
     } catch (e) {
       console.error('[router] navigation failed', e)
       return false
     } finally {
-      routerState.busy = false
       syncHistory()
     }
   })
@@ -198,18 +195,24 @@ function enqueue(step: () => Promise<boolean>): Promise<boolean> {
   return run
 }
 
-function target(url: string): { route: string; query: Query } | string {
-  if (typeof url !== 'string' || url.trim() === '') return 'malformed route'
+function target(url: string): { route: string; query: Query } | false {
+  if (typeof url !== 'string' || url.trim() === '') return refuse(`malformed route: ${String(url)}`, '页面不存在')
   return parseUrl(url.trim(), currentPage()?.route)
+}
+
+/** The new page a navigation goes to, or its result when it ends before one (refused, or a tab switch). */
+async function newPage(url: string, tabsSwitch: boolean): Promise<PageInstance | boolean> {
+  const t = target(url)
+  if (!t) return false
+  if (tabsSwitch && isTabRoute(t.route)) return doSwitchTab(t.route)
+  const page = await create(t.route, t.query)
+  return typeof page === 'string' ? refuse(page, noticeFor(page)) : page
 }
 
 export function openPage(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = target(url)
-    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
-    if (isTabRoute(t.route)) return doSwitchTab(t.route)
-    const page = await create(t.route, t.query)
-    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const page = await newPage(url, true)
+    if (typeof page === 'boolean') return page
     const below = currentPage()
     if (below) fire(below, 'hide')
     routerState.stack = [...routerState.stack, page]
@@ -220,11 +223,8 @@ export function openPage(url: string): Promise<boolean> {
 
 export function redirectPage(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = target(url)
-    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
-    if (isTabRoute(t.route)) return doSwitchTab(t.route)
-    const page = await create(t.route, t.query)
-    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const page = await newPage(url, true)
+    if (typeof page === 'boolean') return page
     const top = currentPage()
     if (top) {
       fire(top, 'unload')
@@ -283,18 +283,15 @@ async function doSwitchTab(route: string): Promise<boolean> {
 export function switchTab(url: string): Promise<boolean> {
   return enqueue(async () => {
     const t = target(url)
-    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
-    return doSwitchTab(t.route)
+    return t ? doSwitchTab(t.route) : false
   })
 }
 
 /** Closes every page, tabs included, and opens the target anew. */
 export function relaunch(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const t = target(url)
-    if (typeof t === 'string') return refuse(`${t}: ${String(url)}`, '页面不存在')
-    const page = await create(t.route, t.query)
-    if (typeof page === 'string') return refuse(page, noticeFor(page))
+    const page = await newPage(url, false)
+    if (typeof page === 'boolean') return page
     const old = new Set([...routerState.stack].reverse().concat(routerState.tabs))
     for (const p of old) fire(p, 'unload')
     routerState.tabs = page.entry.tab ? [page] : []

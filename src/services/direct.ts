@@ -1,7 +1,7 @@
 // Requests of the natively rendered pages and of sign-in: straight to the hotel host, no token renewal, no forced sign-out.
-import { getStorage, request as send, type HttpResponse, type Params } from '@/runtime'
+import { request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
-import { isRecord, MALFORMED_HOTEL_REPLY, noReply } from './transport'
+import { isRecord, MALFORMED_HOTEL_REPLY, noReply, storedToken } from './transport'
 import type { HotelResponse } from './types'
 
 export { path } from './transport'
@@ -19,11 +19,6 @@ export interface DirectOptions {
   token?: boolean
   /** 'hotel2': the second address (sign-in, phone binding). */
   host?: 'hotel' | 'hotel2'
-}
-
-function storedToken(): string {
-  const t = getStorage('token')
-  return t === null || t === undefined ? '' : String(t)
 }
 
 /**

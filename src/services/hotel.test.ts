@@ -169,6 +169,28 @@ describe('replies', () => {
     currentPage.mockReturnValue({ route: '/pages/tabBar/my/my' } as ReturnType<typeof runtime.currentPage>)
     await hotelApi.messageList()
     expect(openPage).toHaveBeenCalledTimes(2)
+    // Let that push land, so no push stays on its way into the next test.
+    arrive()
+    await new Promise((r) => setTimeout(r, 0))
+  })
+
+  // The token is read when the request leaves; the storage changes before the reply is judged.
+  it.each([
+    ['-4 after a sign-out does not sign back in', -4, () => runtime.clearStorage(), '', false],
+    ['-4 after another sign-in keeps the new token', -4, () => setStorage('token', 'other-tok'), 'other-tok', false],
+    ['-1 after another sign-in keeps the new session', -1, () => setStorage('token', 'other-tok'), 'other-tok', false],
+    ['-1 with the token still stored signs out', -1, () => undefined, '', true],
+  ])('a reply to a request in flight: %s', async (_n, code, meanwhile, token, signedOut) => {
+    setStorage('token', 'old-tok')
+    const hook = vi.fn()
+    setSignedOutHook(hook)
+    stubFetch({ body: { code, msg: 'm' }, headers: { authorization: 'new-tok' } })
+    const reply = hotelApi.getStoreOrder(0, 1)
+    meanwhile()
+    await expect(reply).resolves.toEqual({ code, msg: 'm' })
+    expect(getStorage('token')).toBe(token)
+    expect(hook).toHaveBeenCalledTimes(signedOut ? 1 : 0)
+    expect(openPage).toHaveBeenCalledTimes(signedOut ? 1 : 0)
   })
 
   it('no reply: rejects, hides the mask, shows the network notice and keeps the token out of the log', async () => {

@@ -1,7 +1,7 @@
 // The hotel service client: one method per operation over one request base that carries the sign-in token.
-import { clearStorage, currentPage, getStorage, openPage, request as send, setStorage, type HttpResponse, type Params } from '@/runtime'
+import { clearStorage, currentPage, openPage, request as send, setStorage, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
-import { isRecord, MALFORMED_HOTEL_REPLY, noReply, path } from './transport'
+import { isRecord, MALFORMED_HOTEL_REPLY, noReply, path, storedToken } from './transport'
 import type { BookingRequest, HotelMethod, HotelResponse, MerchantApplication, SavedGuest, StoreComment } from './types'
 
 export const SIGN_IN_ROUTE = '/pagesE/myIn/loginRegistration/login/login'
@@ -52,11 +52,8 @@ export class HotelRequest {
     const opts: HotelRequestOptions = typeof a === 'string' ? { url: a, method: b, data: c } : a
     const method = opts.method ?? 'GET'
     const url = settings.hotelHost + opts.url
-    const token = getStorage('token')
-    const header = {
-      'content-type': 'application/json',
-      Authorization: token === null || token === undefined ? '' : String(token),
-    }
+    const token = storedToken()
+    const header = { 'content-type': 'application/json', Authorization: token }
     let res: HttpResponse
     try {
       res = await send({ url, method, data: opts.data as Params | undefined, header })
@@ -64,6 +61,8 @@ export class HotelRequest {
       noReply('hotel', opts.url, e)
     }
     const body: HotelResponse = isRecord(res.data) ? (res.data as HotelResponse) : { ...MALFORMED_HOTEL_REPLY }
+    // The reply speaks of the token it was sent with: a sign-out or another sign-in since then stands.
+    if (storedToken() !== token) return body
     if (isCode(body.code, -4)) {
       const renewed = res.header?.['authorization']
       // A renewal without a header keeps the token we have rather than storing nothing.

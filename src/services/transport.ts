@@ -1,10 +1,16 @@
 // What every client does the same way: the no-reply notice, path values, malformed bodies.
-import { hideLoading, showToast } from '@/runtime'
+import { getStorage, hideLoading, showToast } from '@/runtime'
 
 export const NETWORK_NOTICE = '网络异常，请稍后重试'
 
 /** A reply body that is not a record reaches hotel callers as this, so judging `code` never crashes. */
 export const MALFORMED_HOTEL_REPLY = Object.freeze({ code: 0, msg: '服务异常' })
+
+/** The sign-in token as the header carries it ('' when signed out). */
+export function storedToken(): string {
+  const t = getStorage('token')
+  return t === null || t === undefined ? '' : String(t)
+}
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

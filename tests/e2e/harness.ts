@@ -19,7 +19,11 @@ export async function startStack() {
   const staticDir = process.env.LUMORA_DIST ?? 'dist'
   if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run "npx vite build" first`)
   const server = await startServer({ port: 0, chatPort: 0, staticDir, test: true, quiet: true })
-  const browser = await launchBrowser()
+  // A browser that does not start must not leave the services listening (the run would never end).
+  const browser = await launchBrowser().catch(async (e) => {
+    await server.close()
+    throw e
+  })
   const contexts: BrowserContext[] = []
 
   async function newPage(opts: PageOptions = {}): Promise<Page> {

@@ -1,8 +1,8 @@
-// Default hotel-service operations: hotels and videos (kept minimal; the hotels domain fills them),
-// reviews, system messages and the referral / partner programme.
+// Default hotel-service operations: videos (kept minimal), system messages and the referral / partner
+// programme. Hotels, room types, booking and reviews are the hotels domain's.
 import type { Registry, User, World } from '../types'
 import { Refusal } from '../types'
-import { intParam, me, ok, ownOrder, paged } from '../reply'
+import { intParam, me, ok } from '../reply'
 import { MOBILE, fmtDate, fmtMonth, fmtTime, text, toInt } from '../util'
 
 const DAY = 86_400_000
@@ -38,18 +38,8 @@ const NICKS = ['小林', '周周', '阿杰', '晴天', '木子李', '杭州小�
 export default function registerHotelMore(r: Registry, world: World): void {
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
 
-  // ---- hotels, room types, booking, videos: minimal answers until the hotels domain replaces them.
-  r.hotel('GET', '/store', (ctx) => ok({ storeList: [] as unknown[], page: toInt(ctx.query.page) || 1 }), { auth: 'optional' })
-  r.hotel('GET', '/store/order/history', (ctx) => {
-    me(ctx)
-    return ok({ storeList: { data: [], current_page: 1, last_page: 1 } })
-  })
-  r.hotel('GET', '/store/read', () => { throw new Refusal('酒店不存在') }, { auth: 'optional' })
-  r.hotel('GET', '/room/type', () => ok({ roomTypeList: [] }), { auth: 'optional' })
-  r.hotel('POST', '/store/order/full/booking', (ctx) => { me(ctx); throw new Refusal('当前暂无可预订房间') })
-  r.hotel('GET', '/store/order/query', (ctx) => { me(ctx); return { code: 0, msg: '预订失败' } })
+  // ---- videos: minimal answers (hotels, room types, booking, reviews and the first video are the hotels domain's).
   r.hotel('GET', '/video', () => ok({ videoList: { videoList: [], current_page: 1, last_page: 1 } }), { auth: 'optional' })
-  r.hotel('GET', '/video/first', () => ok({ videoList: null }), { auth: 'optional' })
   r.hotel('GET', '/video/search', () => ok({ videoList: { videoList: [], current_page: 1, last_page: 1 } }), { auth: 'none' })
   r.hotel('GET', '/user/like/video', (ctx) => { me(ctx); return ok({ videoList: [] }) })
   r.hotel('GET', '/video/like', (ctx) => { me(ctx); intParam(ctx.query.video_id, '视频'); return ok({}, '点赞成功') })
@@ -62,32 +52,6 @@ export default function registerHotelMore(r: Registry, world: World): void {
     return ok({}, '评论成功')
   })
   r.hotel('GET', '/video/delete/comment', (ctx) => { me(ctx); intParam(ctx.query.comment_id, '评论'); throw new Refusal('评论不存在') })
-
-  // ---- hotel reviews
-  const reviews = () => world.bag('storeComments', () => [] as Record<string, any>[])
-  r.hotel('GET', '/user/comment', (ctx) => {
-    const storeId = intParam(ctx.query.store_id, '酒店')
-    const rows = reviews().filter((c) => c.store_id === storeId).slice().reverse().map(({ user_id, ...c }) => (c.is_anonymous ? { ...c, nickname: '匿名用户' } : c))
-    return ok({ commentList: paged(rows, ctx.query.page) })
-  }, { auth: 'optional' })
-  r.hotel('POST', '/user/comment/save', (ctx) => {
-    const user = me(ctx)
-    const b = ctx.body ?? {}
-    const order = ownOrder(world, user, b.hotel_order_id)
-    if (order.order_status !== 4) throw new Refusal(order.order_status === 5 ? '该订单已评价' : '离店后才能评价')
-    const scores = ['total_score', 'hygiene_score', 'service_score', 'facility_score', 'location_score'].map((k) => [k, toInt(b[k])] as const)
-    for (const [, s] of scores) if (!Number.isInteger(s) || s < 1 || s > 5) throw new Refusal('请为每一项打分')
-    const content = text(b.comment_content).trim()
-    if (content.length > 500) throw new Refusal('评价内容不能超过500字')
-    const pics = Array.isArray(b.comment_pic) ? b.comment_pic.filter((p: unknown) => typeof p === 'string').slice(0, 9) : typeof b.comment_pic === 'string' && b.comment_pic ? b.comment_pic.split(',').slice(0, 9) : []
-    reviews().push({
-      comment_id: world.nextId('storeComment', 1), user_id: user.id, store_id: order.store_id, hotel_order_id: order.hotel_order_id,
-      room_type_name: order.room_type_name, ...Object.fromEntries(scores), is_anonymous: toInt(b.is_anonymous) === 1 ? 1 : 0,
-      comment_content: content, comment_pic: pics, avatar: user.avatar, nickname: user.nickname || `用户${user.phone.slice(-4)}`, create_time: fmtTime(world.now()),
-    })
-    order.order_status = 5
-    return ok({}, '评价成功')
-  })
 
   // ---- system messages
   const messages = () => world.bag('systemMessages', () => [] as SystemMessage[])

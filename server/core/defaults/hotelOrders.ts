@@ -106,13 +106,6 @@ export default function registerHotelOrders(r: Registry, world: World): void {
     return ok({}, '退房成功')
   })
 
-  // The current stay, as the home tab keeps it.
-  r.hotel('GET', '/user/checkin', (ctx) => {
-    const stay = currentStay(world, me(ctx))
-    if (!stay) return { code: 0, msg: '暂无入住信息' }
-    return ok({ data: { room_id: stay.room_id, hotel_order_id: stay.hotel_order_id, store_id: stay.store_id, room_no: stay.room_no, store_name: stay.store_name, store_tel: stay.store_tel ?? '' } })
-  })
-
   // Saved guests.
   r.hotel('GET', '/check/in/getidlist', (ctx) => {
     const user = me(ctx)

@@ -100,12 +100,4 @@ export default function registerPms(r: Registry, world: World): void {
     o.cancel_body = reason.slice(0, 200)
     return { status: 0, msg: '取消成功' }
   })
-  r.pms('ChangePasss', (ctx) => {
-    const user = userOf(ctx)
-    const pwd = text(ctx.envelope.newpassword)
-    if (!world.checkPassword(user, text(ctx.envelope.password))) throw new Refusal('原密码错误')
-    if (pwd.length < 6 || pwd.length > 32) throw new Refusal('新密码长度为6-32位')
-    world.setPassword(user, pwd)
-    return { status: 0, msg: '修改成功' }
-  })
 }

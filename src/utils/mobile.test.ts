@@ -148,6 +148,18 @@ describe('the code button', () => {
     b.scope.stop()
   })
 
+  it('a reply that arrives after its page is gone starts no countdown', async () => {
+    vi.useFakeTimers()
+    let answer!: (v: unknown) => void
+    const b = button(vi.fn(() => new Promise((r) => (answer = r))))
+    const sent = b.sendVerificationCode('13812345678')
+    b.scope.stop()
+    answer({ code: 1 })
+    await sent
+    vi.advanceTimersByTime(3000)
+    expect(b.state).toMatchObject({ countdown: CODE_IDLE_LABEL, timestatus: false })
+  })
+
   it('stops counting with its page, and stays locked after lock()', async () => {
     vi.useFakeTimers()
     const b = button(vi.fn().mockResolvedValue({ code: 1 }))

@@ -1,6 +1,7 @@
 // The mobile-number checks and the SMS code button shared by the account pages and the booking form.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showToast } from '@/runtime'
+import { replyCode, replyMsg } from './reply'
 
 // 130-139, 145, 147, 150-153, 155-159, 170-179, 180-183, 185-189, 190-199
 const MOBILE = /^1(?:3\d|4[57]|5[0-35-9]|7\d|8[0-35-9]|9\d)\d{8}$/
@@ -75,12 +76,6 @@ export interface CodeButtonState {
   timestatus: boolean
 }
 
-function replyCode(body: unknown): number | undefined {
-  if (!body || typeof body !== 'object') return undefined
-  const n = Number((body as { code?: unknown }).code)
-  return Number.isFinite(n) ? n : undefined
-}
-
 /**
  * The 60-second code button: a tap checks the number, locks the button, sends the code and, once the
  * service has sent it, counts 60, 59, … 0 a second apart and returns to "获取验证码" a second later.
@@ -90,6 +85,8 @@ export function useCodeButton(opts: CodeButtonOptions) {
   const state = reactive<CodeButtonState>({ disabled: false, countdown: CODE_IDLE_LABEL, timestatus: false })
   let clear: ReturnType<typeof setInterval> | undefined
   let held = false
+  // The page is gone: a reply that arrives now starts no countdown.
+  let stopped = false
 
   function reset(): void {
     if (clear !== undefined) clearInterval(clear)
@@ -107,6 +104,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
 
   function startCountdown(): void {
     if (clear !== undefined) clearInterval(clear)
+    if (stopped) return
     state.countdown = COUNTDOWN_SECONDS
     state.timestatus = true
     clear = setInterval(countDown, 1000)
@@ -128,8 +126,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
     }
     if (replyCode(body) !== 1) {
       // Not sent: say so and let the user try again.
-      const msg = (body as { msg?: unknown } | null)?.msg
-      showToast({ title: typeof msg === 'string' && msg ? msg : '验证码发送失败', icon: 'none' })
+      showToast({ title: replyMsg(body, '验证码发送失败'), icon: 'none' })
       reset()
       return false
     }
@@ -145,6 +142,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
   }
 
   function stop(): void {
+    stopped = true
     if (clear !== undefined) clearInterval(clear)
     clear = undefined
   }

@@ -6,6 +6,9 @@ import { directRequestWithHeaders } from '@/services/direct'
 import { MALFORMED_HOTEL_REPLY } from '@/services/transport'
 import { chatFrame } from '@/store/chat'
 import { networkFailed } from './mobile'
+import { replyCode, replyMsg } from './reply'
+
+export { replyAccepted, replyCode, replyMsg } from './reply'
 
 export const HOME_TAB = '/pages/tabBar/index1/index1'
 export const MY_TAB = '/pages/tabBar/my/my'
@@ -32,26 +35,6 @@ export const SESSION_KEYS = ['token', 'avatar', 'usernameLogin', 'gender', 'chat
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The reply's `code` as a number (the services send it as a number or as its text). */
-export function replyCode(body: unknown): number | undefined {
-  if (!isRecord(body)) return undefined
-  const n = Number(body.code)
-  return body.code === undefined || body.code === null || body.code === '' || !Number.isFinite(n) ? undefined : n
-}
-
-/** The reply's message when it has one. */
-export function replyMsg(body: unknown, fallback: string): string {
-  const msg = isRecord(body) ? body.msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
-}
-
-/** True for a reply with `code` 1; otherwise shows the service's message, or `fallback` when it has none. */
-export function replyAccepted(body: unknown, fallback: string): boolean {
-  if (replyCode(body) === 1) return true
-  showToast({ title: replyMsg(body, fallback), icon: 'none' })
-  return false
-}
 
 /**
  * Checks a sign-in reply with `code` 1 as a whole before anything is stored: null when the token

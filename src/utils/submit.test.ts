@@ -19,6 +19,20 @@ describe('useSubmit', () => {
     expect(busy.value).toBe(false)
   })
 
+  it.each([
+    ['held by a success', true, true],
+    ['not held (a refusal)', false, false],
+  ])('after a task %s it stays busy: %s', async (_n, holds, busyAfter) => {
+    const { busy, submit, hold } = useSubmit()
+    const task = vi.fn(async () => {
+      if (holds) hold()
+    })
+    await submit(task)
+    expect(busy.value).toBe(busyAfter)
+    await submit(task)
+    expect(task).toHaveBeenCalledTimes(holds ? 1 : 2)
+  })
+
   it('ends quietly and free when the request got no reply', async () => {
     const { busy, submit } = useSubmit()
     await expect(submit(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined()

@@ -6,9 +6,16 @@ import { onUnload } from '@/runtime'
 /**
  * `busy` is true while `submit`'s task runs; a call meanwhile does nothing. A task that rejects got no
  * reply: its client has already shown the network notice and hidden the mask, so nothing more is said.
+ * A task that calls `hold()` (a success whose page is about to be left) keeps `busy` for good, so a tap
+ * between the success notice and the navigation sends nothing again.
  */
 export function useSubmit() {
   const busy = ref(false)
+  let held = false
+
+  function hold(): void {
+    held = true
+  }
 
   async function submit(task: () => Promise<void>): Promise<void> {
     if (busy.value) return
@@ -18,11 +25,11 @@ export function useSubmit() {
     } catch {
       // No reply: the client has said so.
     } finally {
-      busy.value = false
+      busy.value = held
     }
   }
 
-  return { busy, submit }
+  return { busy, submit, hold }
 }
 
 /** Runs `step` after `ms` unless the page is left first (the back or next page that follows a success notice). */

@@ -211,6 +211,26 @@ describe('booking form', () => {
     expect(wx.wechatLogin).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['WeChat login', () => wx.wechatLogin, { code: 'c', errMsg: 'login:ok' }, 0],
+    ['booking request', () => api.userReservation, { code: 1, data: payment }, 1],
+  ])('leaving the form during its %s takes the mask away and asks for no payment', async (_n, step, reply, booked) => {
+    let answer!: (v: unknown) => void
+    step().mockReturnValue(new Promise((r) => (answer = r)))
+    await openForm()
+    submit().click()
+    await settle()
+    expect(feedbackState.loading).toBe(true)
+    await backPage(1)
+    await settle()
+    answer(reply)
+    await settle()
+    expect(currentPage()?.route).toBe(OTHER)
+    expect(feedbackState.loading).toBe(false)
+    expect(api.userReservation).toHaveBeenCalledTimes(booked)
+    expect(wx.requestPayment).not.toHaveBeenCalled()
+  })
+
   it('leaving the form cancels the pending step to the confirmation', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const run = openForm()

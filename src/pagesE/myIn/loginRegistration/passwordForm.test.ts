@@ -27,6 +27,15 @@ function open(screen: Component) {
   return mount(defineComponent({ setup: () => () => h(screen) }), { global: { provide: { [PAGE_KEY as symbol]: page } } })
 }
 
+/** Types 123456 and 654321 into the two fields and taps the button. */
+async function fillAndSubmit(w: ReturnType<typeof open>) {
+  const [old, neu] = w.findAll('input')
+  await old.setValue('123456')
+  await neu.setValue('654321')
+  await w.find('button.submit').trigger('click')
+  await flushPromises()
+}
+
 const sentByReset = () => expect(userList.mock.calls[0][0].jsons).toMatchObject({ password: '123456', newpassword: '654321' })
 const sentByChange = () => expect(modifyPwd).toHaveBeenCalledWith({ uid: '7', oldPwd: '123456', pwd: '654321' })
 
@@ -66,12 +75,25 @@ describe.each([
 
   it('hands the typed passwords to its own request', async () => {
     const w = open(screen)
-    const [old, neu] = w.findAll('input')
-    await old.setValue('123456')
-    await neu.setValue('654321')
+    await fillAndSubmit(w)
+    sent()
+    w.unmount()
+  })
+})
+
+describe('the change password screen after a success', () => {
+  it.each([
+    ['accepted', { code: 1 }, '密码修改成功', true, 1],
+    ['refused', { code: 0 }, '原密码不正确', false, 2],
+  ])('%s: its notice; a second tap before the page goes back sends again only after a refusal', async (_n, reply, notice, off, sends) => {
+    modifyPwd.mockResolvedValue(reply)
+    const w = open(modifyPassword)
+    await fillAndSubmit(w)
+    expect(toasts).toEqual([notice])
+    expect((w.find('button.submit').element as HTMLButtonElement).disabled).toBe(off)
     await w.find('button.submit').trigger('click')
     await flushPromises()
-    sent()
+    expect(modifyPwd).toHaveBeenCalledTimes(sends)
     w.unmount()
   })
 })

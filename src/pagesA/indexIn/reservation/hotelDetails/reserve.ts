@@ -32,8 +32,8 @@ export type ReserveOutcome =
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** Zero, empty or missing. */
-function noPrice(v: unknown): boolean {
+/** Zero, empty or missing (the list draws such a room type's button faded). */
+export function noPrice(v: unknown): boolean {
   const t = text(v).trim()
   return t === '' || Number(t) === 0
 }

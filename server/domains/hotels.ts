@@ -40,26 +40,17 @@ interface HotelSeed {
   reviews: number
 }
 
-const STD = (price: number, rooms = 6): RoomSeed => ({
-  name: '标准双床房', people: 2, area: 25, bed: '1.2m双床', floor: '3-5', window: '有窗', rooms,
-  price: price.toFixed(2), subsidy: (price * 0.85).toFixed(2),
+type RoomShape = Omit<RoomSeed, 'price' | 'subsidy' | 'rooms'>
+
+/** A room type of one shape: list price as given, the subsidised price at a share of it. */
+const roomKind = (shape: RoomShape, share: number, defaultRooms: number) => (price: number, rooms = defaultRooms): RoomSeed => ({
+  ...shape, rooms, price: price.toFixed(2), subsidy: (price * share).toFixed(2),
 })
-const KING = (price: number, rooms = 5): RoomSeed => ({
-  name: '豪华大床房', people: 2, area: 32, bed: '1.8m大床', floor: '6-8', window: '落地窗', rooms,
-  price: price.toFixed(2), subsidy: (price * 0.85).toFixed(2),
-})
-const FAMILY = (price: number, rooms = 3): RoomSeed => ({
-  name: '家庭亲子房', people: 3, area: 40, bed: '1.8m大床+1.2m单床', floor: '2', window: '有窗', rooms,
-  price: price.toFixed(2), subsidy: (price * 0.88).toFixed(2),
-})
-const SUITE = (price: number, rooms = 2): RoomSeed => ({
-  name: '行政套房', people: 2, area: 55, bed: '2m大床', floor: '9', window: '观景窗', rooms,
-  price: price.toFixed(2), subsidy: (price * 0.9).toFixed(2),
-})
-const SINGLE = (price: number, rooms = 8): RoomSeed => ({
-  name: '经济单人间', people: 1, area: 15, bed: '1.35m单床', floor: '2-3', window: '无窗', rooms,
-  price: price.toFixed(2), subsidy: (price * 0.8).toFixed(2),
-})
+const STD = roomKind({ name: '标准双床房', people: 2, area: 25, bed: '1.2m双床', floor: '3-5', window: '有窗' }, 0.85, 6)
+const KING = roomKind({ name: '豪华大床房', people: 2, area: 32, bed: '1.8m大床', floor: '6-8', window: '落地窗' }, 0.85, 5)
+const FAMILY = roomKind({ name: '家庭亲子房', people: 3, area: 40, bed: '1.8m大床+1.2m单床', floor: '2', window: '有窗' }, 0.88, 3)
+const SUITE = roomKind({ name: '行政套房', people: 2, area: 55, bed: '2m大床', floor: '9', window: '观景窗' }, 0.9, 2)
+const SINGLE = roomKind({ name: '经济单人间', people: 1, area: 15, bed: '1.35m单床', floor: '2-3', window: '无窗' }, 0.8, 8)
 
 const HOTELS: HotelSeed[] = [
   {

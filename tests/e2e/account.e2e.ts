@@ -2,7 +2,7 @@
 // refused input, and the way back from sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { startStack, type Stack, top, route, onRoute, toast, stored } from './harness'
 
 const HOME = '/pages/tabBar/index1/index1'
 const MY = '/pages/tabBar/my/my'
@@ -21,21 +21,7 @@ afterAll(async () => {
 
 // ---- helpers
 
-const top = (p: Page) => p.locator('.rt-page:visible')
-const route = (p: Page) => top(p).getAttribute('data-route')
-const onRoute = (p: Page, r: string) => p.waitForSelector(`.rt-page[data-route="${r}"]:visible`, { timeout: 15000 })
-const toast = (p: Page, text: string) => p.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 8000 })
 const tab = (p: Page, label: string) => p.locator('.rt-tab', { hasText: label }).click()
-
-async function stored(p: Page): Promise<Record<string, unknown>> {
-  return p.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('lumora:'))
-        .map((k) => [k.slice('lumora:'.length), JSON.parse(localStorage.getItem(k)!)]),
-    ),
-  )
-}
 
 /** Paths of the account requests the page sends from now on. */
 function accountRequests(p: Page): string[] {

@@ -1,7 +1,7 @@
 // The road of one booking: sign in, find a hotel near the phone, change the dates, pick a room type, pay.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { startStack, type Stack, top, route, onRoute, toast } from './harness'
 
 const PHONE = '13912345678'
 const LAKE = '湖畔&小筑#1店 100%'
@@ -20,10 +20,6 @@ afterAll(async () => {
 
 // ---- helpers
 
-const top = (p: Page) => p.locator('.rt-page:visible')
-const route = (p: Page) => top(p).getAttribute('data-route')
-const onRoute = (p: Page, r: string) => p.waitForSelector(`.rt-page[data-route="${r}"]:visible`, { timeout: 15000 })
-const toast = (p: Page, text: string) => p.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 8000 })
 /** Answers the stand-in WeChat sheet of one kind ('login', 'payment'). */
 async function wxSheet(p: Page, kind: string, act: 'confirm' | 'cancel'): Promise<void> {
   const sheet = p.locator(`.wx-sheet[data-kind="${kind}"]`)

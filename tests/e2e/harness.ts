@@ -71,9 +71,22 @@ export async function startStack() {
   }
 }
 
-/** The text of the notice shown now (Vant toast). */
-export async function toastText(page: Page): Promise<string> {
-  const el = page.locator('.van-toast:visible').last()
-  await el.waitFor({ timeout: 5000 })
-  return (await el.innerText()).trim()
+// Shared steps of the roads.
+
+/** The page on top of the stack. */
+export const top = (p: Page) => p.locator('.rt-page:visible')
+export const route = (p: Page) => top(p).getAttribute('data-route')
+export const onRoute = (p: Page, r: string) => p.waitForSelector(`.rt-page[data-route="${r}"]:visible`, { timeout: 15000 })
+/** Waits for a notice holding the text. */
+export const toast = (p: Page, text: string) => p.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 8000 })
+
+/** The app's storage, keys without their prefix, values decoded. */
+export async function stored(p: Page): Promise<Record<string, unknown>> {
+  return p.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('lumora:'))
+        .map((k) => [k.slice('lumora:'.length), JSON.parse(localStorage.getItem(k)!)]),
+    ),
+  )
 }

@@ -1,7 +1,7 @@
 // The home tab and the booking entry against the stand-in: the stay, the self check-in count, hotels nearby.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { startStack, type Stack, top, onRoute, toast } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -13,9 +13,6 @@ afterAll(async () => {
 
 const HOME = '/pages/tabBar/index1/index1'
 const ENTRY = '/pagesA/indexIn/reservation/reservationIndex/reservationIndex'
-const top = (p: Page) => p.locator('.rt-page:visible')
-const onRoute = (p: Page, r: string) => p.waitForSelector(`.rt-page[data-route="${r}"]:visible`, { timeout: 15000 })
-const toast = (p: Page, text: string) => p.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 8000 })
 const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('lumora:' + k) ?? 'null'), key)
 
 let phones = 0

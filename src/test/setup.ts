@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest'
-import { memoryBackend, useStorageBackend } from './runtime/storage'
+import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

@@ -1,92 +1,13 @@
+// The chat socket: login, conversation list, history and messages, with a staff answer to each message.
 import { WebSocketServer, WebSocket } from 'ws'
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { ChatParty, User, World } from './types'
-import { fmtTime, toInt } from './util'
-
-export interface ChatMessage {
-  /** 1 written by the user, 0 by the hotel's or shop's staff. */
-  is_sender: 0 | 1
-  chat_content: string
-  create_time: string
-  at: number
-}
-export interface Conversation { userId: number; partyId: number; messages: ChatMessage[]; unread: number }
+import type { User, World } from '../../core/types'
+import { addChatMessage, conversation, conversationRows, resolveParty, staffId } from './state'
 
 export interface ChatOptions { host: string; port: number; replyDelayMs: number; log: (line: string) => void }
 
 const MAX_CONTENT = 1000
-const STAFF_PREFIX = 'kf_'
-
-/** The staff identity of a hotel or shop on the socket (the `to_user` of create replies). */
-export const staffId = (partyId: number): string => `${STAFF_PREFIX}${partyId}`
-
-export function chatState(world: World): { conversations: Conversation[] } {
-  return world.bag('chat', () => ({ conversations: [] as Conversation[] }))
-}
-
-export function partyOf(world: World, id: number): ChatParty {
-  return world.chatParties.get(id) ?? { id, name: '酒店客服', avatar: `${world.baseUrl}/img/storage/webpic/kefu-avatar.png`, staff: true }
-}
-
-/** Resolves a frame's `to_user`: a staff identity ("kf_12") or a hotel/shop id (12 or "12"). */
-export function resolveParty(world: World, toUser: unknown): ChatParty | null {
-  if (typeof toUser === 'string' && toUser.startsWith(STAFF_PREFIX)) {
-    const id = toInt(toUser.slice(STAFF_PREFIX.length))
-    return Number.isInteger(id) && id > 0 ? partyOf(world, id) : null
-  }
-  const id = toInt(toUser)
-  return Number.isInteger(id) && id > 0 ? partyOf(world, id) : null
-}
-
-function conversation(world: World, user: User, partyId: number, create: boolean): Conversation | undefined {
-  const state = chatState(world)
-  let c = state.conversations.find((x) => x.userId === user.id && x.partyId === partyId)
-  if (!c && create) {
-    c = { userId: user.id, partyId, messages: [], unread: 0 }
-    state.conversations.push(c)
-  }
-  return c
-}
-
-/** Adds a message to a conversation (also used to seed welcome messages). */
-export function addChatMessage(world: World, user: User, partyId: number, isSender: 0 | 1, content: string): ChatMessage {
-  const c = conversation(world, user, partyId, true)!
-  const at = world.now()
-  const m: ChatMessage = { is_sender: isSender, chat_content: content, create_time: fmtTime(at), at }
-  c.messages.push(m)
-  if (isSender === 0) c.unread++
-  return m
-}
-
-export function conversationRows(world: World, user: User): Record<string, unknown>[] {
-  return chatState(world).conversations
-    .filter((c) => c.userId === user.id && c.messages.length > 0)
-    .sort((a, b) => b.messages[b.messages.length - 1].at - a.messages[a.messages.length - 1].at)
-    .map((c) => {
-      const party = partyOf(world, c.partyId)
-      const last = c.messages[c.messages.length - 1]
-      return {
-        fromUserType: 'member',
-        fromUserId: user.id,
-        from_user: user.chatId,
-        to_user: staffId(party.id),
-        toUserId: party.id,
-        toUserType: 'staff',
-        to_nick_name: party.name,
-        to_user_avatar: party.avatar,
-        fromUserAvatar: party.avatar,
-        chat_content: last.chat_content,
-        chat_time: last.create_time,
-        msg_num: c.unread,
-        // The system message list reads the same rows under these names.
-        toUserName: party.name,
-        toUserAvatar: party.avatar,
-        content: last.chat_content,
-        create_time: last.create_time,
-      }
-    })
-}
 
 const REPLIES: [RegExp, string][] = [
   [/退|取消/, '您好，退订请在订单页面申请，我们会尽快为您处理。'],

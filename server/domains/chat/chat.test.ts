@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startKit, type Kit } from '../testkit'
+import { startKit, type Kit } from '../../testkit'
 
 let kit: Kit
 beforeAll(async () => { kit = await startKit({ chatReplyDelayMs: 10 }) })

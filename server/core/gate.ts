@@ -82,3 +82,14 @@ export function createUploadGate(world: World) {
     },
   }
 }
+
+/** The chat socket's gate: the user of the `token` value on the socket address; null without a live one. */
+export function createChatGate(world: World) {
+  return {
+    userOf(address: string | undefined): User | null {
+      let token: string | null = null
+      try { token = new URL(address ?? '/', 'ws://x').searchParams.get('token') } catch { /* a bad address has no token */ }
+      return token ? world.userByToken(token) : null
+    },
+  }
+}

@@ -3,6 +3,7 @@ import { WebSocketServer, WebSocket } from 'ws'
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { User, World } from '../../core/types'
+import { createChatGate } from '../../core/gate'
 import { addChatMessage, conversation, conversationRows, resolveParty, staffId } from './state'
 
 export interface ChatOptions { host: string; port: number; replyDelayMs: number; log: (line: string) => void }
@@ -22,7 +23,8 @@ function staffReply(content: string): string {
   return '您好，已收到您的消息，客服会尽快为您处理。'
 }
 
-interface Peer { socket: WebSocket; user: User | null }
+/** A socket, bound at its opening to the user of its token. */
+interface Peer { socket: WebSocket; user: User }
 
 export async function startChat(world: World, opts: ChatOptions): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host: opts.host, port: opts.port, maxPayload: 64 * 1024 })
@@ -30,6 +32,7 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
     wss.once('listening', () => resolve())
     wss.once('error', reject)
   })
+  const gate = createChatGate(world)
   const peers = new Set<Peer>()
   const timers = new Set<NodeJS.Timeout>()
 
@@ -38,31 +41,21 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
   }
   const refuse = (peer: Peer, msg: string) => sendTo(peer, { type: 'error', msg })
 
-  /** Binds the peer to the user a frame names; false when it names nobody or somebody else. */
-  const bind = (peer: Peer, user: User | undefined | null): boolean => {
-    if (!user) return false
-    if (peer.user && peer.user.id !== user.id) return false
-    peer.user = user
-    return true
-  }
   const userByChatId = (v: unknown): User | undefined => {
     if (v === null || v === undefined || v === '') return undefined
     for (const u of world.users.values()) if (String(u.chatId) === String(v)) return u
     return undefined
   }
-  /** The sender of a frame: the peer's user, which the frame's `from_user` must name. */
-  const sender = (peer: Peer, fromUser: unknown): User | null => {
-    if (peer.user) return String(peer.user.chatId) === String(fromUser) ? peer.user : null
-    const u = userByChatId(fromUser)
-    return bind(peer, u) ? u! : null
-  }
+  /** The sender of a frame: the socket's user, whom the frame's `from_user` must name. */
+  const sender = (peer: Peer, fromUser: unknown): User | null => (String(peer.user.chatId) === String(fromUser) ? peer.user : null)
 
   const onFrame = (peer: Peer, f: Record<string, any>) => {
     switch (f.type) {
       case 'login': {
         const user = f.fromUserType === 'member' ? world.userById(f.fromUserName) : userByChatId(f.from_user)
-        if (!bind(peer, user)) { opts.log('[chat] login refused: unknown user'); return refuse(peer, '登录失败') }
-        opts.log(`[chat] login user ${peer.user!.id}`)
+        // A login names the socket's own user or is refused: the token decides who this is.
+        if (!user || user.id !== peer.user.id) { opts.log(`[chat] login refused on the socket of user ${peer.user.id}`); return refuse(peer, '登录失败') }
+        opts.log(`[chat] login user ${peer.user.id}`)
         return
       }
       case 'list': {
@@ -99,7 +92,7 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         opts.log(`[chat] send user ${user.id} -> ${party.id}`)
         // The sender's own screen adds the message itself; other sockets of the user get a copy.
         for (const p of peers) {
-          if (p !== peer && p.user?.id === user.id) {
+          if (p !== peer && p.user.id === user.id) {
             sendTo(p, { type: 'send', from_user: user.chatId, to_user: staffId(party.id), toUserId: party.id, is_sender: 1, chat_content: content, create_time: mine.create_time })
           }
         }
@@ -107,7 +100,7 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
           timers.delete(timer)
           const reply = addChatMessage(world, user, party.id, 0, staffReply(content))
           for (const p of peers) {
-            if (p.user?.id === user.id) {
+            if (p.user.id === user.id) {
               sendTo(p, { type: 'send', from_user: staffId(party.id), to_user: user.chatId, toUserId: party.id, is_sender: 0, chat_content: reply.chat_content, create_time: reply.create_time })
             }
           }
@@ -121,12 +114,15 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
   }
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
-    const peer: Peer = { socket, user: null }
-    // A client may name its session in the address (?token=…); that binds the socket at once.
-    try {
-      const token = new URL(req.url ?? '/', 'ws://x').searchParams.get('token')
-      if (token) peer.user = world.userByToken(token)
-    } catch { /* a bad address only means no binding */ }
+    // The session token on the address (?token=…) says whose socket this is; without one it is closed.
+    const user = gate.userOf(req.url)
+    if (!user) {
+      opts.log('[chat] socket refused: no valid token')
+      socket.send(JSON.stringify({ type: 'error', msg: '请先登录' }))
+      socket.close(4401, 'unauthorized')
+      return
+    }
+    const peer: Peer = { socket, user }
     peers.add(peer)
     socket.on('message', (data, isBinary) => {
       if (isBinary) { opts.log('[chat] ignored a binary frame'); return }

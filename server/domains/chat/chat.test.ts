@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startKit, type Kit } from '../testkit'
+import { startKit, type Kit } from '../../testkit'
 
 let kit: Kit
 beforeAll(async () => { kit = await startKit({ chatReplyDelayMs: 10 }) })
@@ -9,8 +9,9 @@ afterAll(async () => { await kit.server.close() })
 
 interface Client { ws: WebSocket; frames: any[]; send(f: unknown): void; next(type: string, timeoutMs?: number): Promise<any>; close(): void }
 
-async function connect(query = ''): Promise<Client> {
-  const ws = new WebSocket(kit.server.chatUrl + query)
+/** A socket opened as the app opens it: the session token on the address. */
+async function connect(token: string): Promise<Client> {
+  const ws = new WebSocket(`${kit.server.chatUrl}/?token=${encodeURIComponent(token)}`)
   const frames: any[] = []
   const waiters: { type: string; resolve: (f: any) => void }[] = []
   ws.on('message', (d) => {
@@ -45,9 +46,9 @@ const frames = (chatId: number, to: unknown) => ({
 
 describe('chat socket', () => {
   it('opens a conversation with staff, answers a message and lists it', async () => {
-    const { user } = kit.signIn()
+    const { user, token } = kit.signIn()
     const f = frames(user.chatId, 201)
-    const c = await connect()
+    const c = await connect(token)
     c.send(f.login)
     c.send(f.list)
     expect(await c.next('list')).toEqual({ type: 'list', chatList: [] })
@@ -79,8 +80,8 @@ describe('chat socket', () => {
     ['a shop without staff', 203],
     ['no hotel at all', null],
   ])('answers create for %s with to_user null', async (_what, to) => {
-    const { user } = kit.signIn()
-    const c = await connect()
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
     c.send(frames(user.chatId, to).login)
     c.send(frames(user.chatId, to).create)
     expect(await c.next('create')).toEqual({ type: 'create', to_user: null, chatList: [] })
@@ -88,8 +89,8 @@ describe('chat socket', () => {
   })
 
   it('accepts the member login and a conversation opened by the staff identity text', async () => {
-    const { user } = kit.signIn()
-    const c = await connect()
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
     c.send({ type: 'login', fromUserType: 'member', fromUserName: String(user.id) })
     c.send(frames(user.chatId, 'kf_202').create)
     expect((await c.next('create')).to_user).toBe('kf_202')
@@ -97,8 +98,8 @@ describe('chat socket', () => {
   })
 
   it('ignores frames that are not JSON and keeps the socket usable', async () => {
-    const { user } = kit.signIn()
-    const c = await connect()
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
     kit.lines.length = 0
     c.send('this is not json')
     c.send(frames(user.chatId, 201).list)
@@ -107,10 +108,10 @@ describe('chat socket', () => {
     c.close()
   })
 
-  it('holds a socket to the user it logged in as', async () => {
-    const a = kit.signIn().user
+  it('holds a socket to the user of its token', async () => {
+    const { user: a, token } = kit.signIn()
     const b = kit.signIn().user
-    const c = await connect()
+    const c = await connect(token)
     c.send(frames(a.chatId, 201).login)
     c.send(frames(b.chatId, 201).list)
     expect(await c.next('error')).toEqual({ type: 'error', msg: '请先登录' })
@@ -118,7 +119,7 @@ describe('chat socket', () => {
     expect((await c.next('error')).msg).toBe('请先登录')
     c.close()
 
-    const stranger = await connect()
+    const stranger = await connect(kit.signIn().token)
     stranger.send({ type: 'login', from_user: 123 })
     expect((await stranger.next('error')).msg).toBe('登录失败')
     stranger.close()
@@ -126,12 +127,53 @@ describe('chat socket', () => {
 
   it('binds a socket opened with a session token, and refuses an empty message or one to nobody', async () => {
     const { user, token } = kit.signIn()
-    const c = await connect(`/?token=${encodeURIComponent(token)}`)
+    const c = await connect(token)
     const f = frames(user.chatId, 201)
     c.send(f.send('   '))
     expect((await c.next('error')).msg).toBe('请输入咨询的问题')
     c.send(f.send('你好', null))
     expect((await c.next('error')).msg).toBe('当前酒店暂无客服')
     c.close()
+  })
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('closes a socket opened with %s, saying why, and logs no token', async (_what, token) => {
+    kit.lines.length = 0
+    const c = await connect(token)
+    const closed = new Promise<number>((ok) => c.ws.once('close', (code) => ok(code)))
+    expect(await c.next('error')).toEqual({ type: 'error', msg: '请先登录' })
+    expect(await closed).toBe(4401)
+    expect(kit.lines).toContain('[chat] socket refused: no valid token')
+    if (token) expect(kit.lines.join('\n')).not.toContain(token)
+  })
+})
+
+// One user's attempts on another's conversations over a socket of their own: every one refused,
+// the owner's own still works.
+describe("chat: one user's attempts on another's conversations", () => {
+  const attempts: [string, (victim: { id: number; chatId: number }) => unknown][] = [
+    ['login by chat id', (v) => ({ type: 'login', from_user: v.chatId })],
+    ['login by member id', (v) => ({ type: 'login', fromUserType: 'member', fromUserName: String(v.id) })],
+    ['list', (v) => frames(v.chatId, 201).list],
+    ['create (read the history)', (v) => frames(v.chatId, 201).create],
+    ['send as the other', (v) => frames(v.chatId, 201).send('我是别人')],
+  ]
+  it.each(attempts)('%s is refused', async (_what, frame) => {
+    const owner = kit.signIn()
+    const mine = await connect(owner.token)
+    mine.send(frames(owner.user.chatId, 201).send('只给我自己看'))
+    await mine.next('send')
+    const intruder = await connect(kit.signIn().token)
+    intruder.send(frame(owner.user))
+    expect((await intruder.next('error')).msg).toMatch(/^(登录失败|请先登录)$/)
+    // Nothing of the owner's reached the intruder, and the owner's history is as it was.
+    await new Promise((r) => setTimeout(r, 40))
+    expect(intruder.frames.filter((f) => f.type !== 'error')).toEqual([])
+    mine.send(frames(owner.user.chatId, 201).create)
+    expect((await mine.next('create')).chatList.map((m: any) => m.chat_content)).toEqual([expect.any(String), '只给我自己看'])
+    intruder.close()
+    mine.close()
   })
 })

@@ -1,10 +1,10 @@
 // Account operations of the hotel service: SMS codes, sign-in by code or WeChat, phone binding,
-// passwords, profile changes and feedback. Replaces the core's minimal account defaults.
-import type { HotelCtx, Registry, User, World } from '../core/types'
-import { Refusal } from '../core/types'
-import { me, ok } from '../core/reply'
-import { MOBILE, text, toInt } from '../core/util'
-import { userInfo } from '../core/defaults/account'
+// passwords, profile changes and feedback.
+import type { HotelCtx, Registry, User, World } from '../../core/types'
+import { Refusal } from '../../core/types'
+import { me, ok } from '../../core/reply'
+import { MOBILE, text, toInt } from '../../core/util'
+import { registerProfile, userInfo } from './profile'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
@@ -52,6 +52,7 @@ interface Feedback {
 
 export default function register(r: Registry, world: World): void {
   const feedback = world.bag<Feedback[]>('feedback', () => [])
+  registerProfile(r, world)
 
   r.hotel(
     'POST',

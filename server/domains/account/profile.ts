@@ -1,13 +1,13 @@
-// Account operations the account domain leaves to the core: profile changes and the WeChat session stubs.
-import type { Registry, User, World } from '../types'
-import { Refusal } from '../types'
-import { me, ok } from '../reply'
+// Profile changes and the WeChat session stubs of the hotel service.
+import type { Registry, User, World } from '../../core/types'
+import { Refusal } from '../../core/types'
+import { me, ok } from '../../core/reply'
 
 export function userInfo(user: User) {
   return { user_id: user.id, avatar: user.avatar, nickname: user.nickname, gender: user.gender, chat_id: user.chatId, phone: user.phone }
 }
 
-export default function registerAccountDefaults(r: Registry, world: World): void {
+export function registerProfile(r: Registry, world: World): void {
   r.hotel('POST', '/user/update', (ctx) => {
     const user = me(ctx)
     const b = ctx.body ?? {}

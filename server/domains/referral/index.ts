@@ -1,9 +1,9 @@
-// Default hotel-service operations: videos (kept minimal), system messages and the referral / partner
-// programme. Hotels, room types, booking and reviews are the hotels domain's.
-import type { Registry, User, World } from '../types'
-import { Refusal } from '../types'
-import { intParam, me, ok } from '../reply'
-import { MOBILE, fmtDate, fmtMonth, fmtTime, text, toInt } from '../util'
+// The referral and partner programme: merchant application, wallet and withdrawals, incomes and
+// promotions, hotel coupons, the invitation, partner and area hotels and the partner application.
+import type { Registry, User, World } from '../../core/types'
+import { Refusal } from '../../core/types'
+import { intParam, me, ok } from '../../core/reply'
+import { MOBILE, fmtDate, fmtMonth, fmtTime, text, toInt } from '../../core/util'
 
 const DAY = 86_400_000
 const ID_CARD = /^(?:[1-9]\d{14}|[1-9]\d{16}[\dXx])$/
@@ -11,7 +11,6 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 const MONTH = /^\d{4}-\d{2}$/
 const money = (n: number) => n.toFixed(2)
 
-interface SystemMessage { message_id: number; user_id: number; type: string; content: string; create_time: string; status: number }
 interface HotelCoupon { coupons_bag_id: number; face_amount: string; name: string; end_time: string; description: string; expired?: boolean }
 interface Referral {
   balance: number
@@ -35,65 +34,8 @@ const AREA_HOTELS = [
 ]
 const NICKS = ['小林', '周周', '阿杰', '晴天', '木子李', '杭州小王']
 
-export default function registerHotelMore(r: Registry, world: World): void {
+export default function registerReferral(r: Registry, world: World): void {
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
-
-  // ---- videos: minimal answers (hotels, room types, booking, reviews and the first video are the hotels domain's).
-  r.hotel('GET', '/video', () => ok({ videoList: { videoList: [], current_page: 1, last_page: 1 } }), { auth: 'optional' })
-  r.hotel('GET', '/video/search', () => ok({ videoList: { videoList: [], current_page: 1, last_page: 1 } }), { auth: 'none' })
-  r.hotel('GET', '/user/like/video', (ctx) => { me(ctx); return ok({ videoList: [] }) })
-  r.hotel('GET', '/video/like', (ctx) => { me(ctx); intParam(ctx.query.video_id, '视频'); return ok({}, '点赞成功') })
-  r.hotel('GET', '/video/unlike', (ctx) => { me(ctx); intParam(ctx.query.video_id, '视频'); return ok({}, '已取消点赞') })
-  r.hotel('GET', '/video/comment/list', () => ok({ data: { data: [], total: 0 } }), { auth: 'optional' })
-  r.hotel('POST', '/video/comment', (ctx) => {
-    me(ctx)
-    intParam(ctx.body?.video_id, '视频')
-    if (!text(ctx.body?.comment_content).trim()) throw new Refusal('请输入评论内容')
-    return ok({}, '评论成功')
-  })
-  r.hotel('GET', '/video/delete/comment', (ctx) => { me(ctx); intParam(ctx.query.comment_id, '评论'); throw new Refusal('评论不存在') })
-
-  // ---- system messages
-  const messages = () => world.bag('systemMessages', () => [] as SystemMessage[])
-  const messagesOf = (user: User) => {
-    let mine = messages().filter((m) => m.user_id === user.id)
-    if (!mine.length && !world.bag('systemMessagesSeeded', () => new Set<number>()).has(user.id)) {
-      world.bag('systemMessagesSeeded', () => new Set<number>()).add(user.id)
-      const now = world.now()
-      const seed: [string, string, number][] = [
-        ['系统通知', '欢迎来到Lumora！在这里，您可以体验"所见即所售"的酒店住宿与购物。', 3 * DAY],
-        ['优惠活动', '新人专享：首次预订酒店立减30元，优惠券已放入您的账户。', 2 * DAY],
-        ['订单提醒', '入住当天可在首页"自助入住"办理入住，无需前台排队。', DAY],
-      ]
-      for (const [type, content, ago] of seed) messages().push({ message_id: world.nextId('message', 1), user_id: user.id, type, content, create_time: fmtTime(now - ago), status: 0 })
-      mine = messages().filter((m) => m.user_id === user.id)
-    }
-    return mine
-  }
-  const ownMessage = (user: User, id: unknown) => {
-    const m = messagesOf(user).find((x) => x.message_id === toInt(id))
-    if (!m) throw new Refusal('消息不存在')
-    return m
-  }
-  const row = ({ user_id, ...m }: SystemMessage) => m
-  r.hotel('GET', '/message', (ctx) => {
-    const list = messagesOf(me(ctx)).slice().reverse().map(row)
-    return ok({ messageList: { data: list, total: list.length } })
-  })
-  r.hotel('GET', '/message/read', (ctx) => {
-    const user = me(ctx)
-    if (ctx.query.uid !== undefined && ctx.query.uid !== String(user.id)) throw new Refusal('消息不存在')
-    return ok({ messageDetail: row(ownMessage(user, ctx.query.message_id)) })
-  })
-  r.hotel('POST', '/message/notice', (ctx) => {
-    ownMessage(me(ctx), ctx.body?.message_id).status = 1
-    return ok({}, '已读')
-  })
-  r.hotel('POST', '/message/delete', (ctx) => {
-    const m = ownMessage(me(ctx), ctx.body?.message_id)
-    messages().splice(messages().indexOf(m), 1)
-    return ok({}, '删除成功')
-  })
 
   // ---- merchant application (open to anyone who has the app)
   r.hotel('POST', '/hotel/business/save', (ctx) => {

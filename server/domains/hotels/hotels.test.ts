@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import type { User } from '../core/types'
-import { distanceKm } from './hotels'
+import { startServer, type RunningServer } from '../../app'
+import type { User } from '../../core/types'
+import { distanceKm } from '.'
 
 let srv: RunningServer
 let user: User

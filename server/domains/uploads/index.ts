@@ -1,7 +1,7 @@
-// Default picture uploads: the upload host, the hotel host's three upload paths and the web host's /addpic.
-import type { Registry, UploadCtx, World } from '../types'
-import { Refusal } from '../types'
-import { sniffImage } from '../http'
+// Picture uploads: the upload host, the hotel host's three upload paths and the web host's /addpic.
+import type { Registry, UploadCtx, World } from '../../core/types'
+import { Refusal } from '../../core/types'
+import { sniffImage } from '../../core/http'
 
 const MAX_PICTURE = 8 * 1024 * 1024
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { RouteTable } from '../core/registry'
-import { createWorld } from '../core/world'
-import { Refusal, type HotelCtx, type ServiceSettings, type World } from '../core/types'
-import register from './account'
+import { RouteTable } from '../../core/registry'
+import { createWorld } from '../../core/world'
+import { Refusal, type HotelCtx, type ServiceSettings, type World } from '../../core/types'
+import register from '.'
 
 let routes: RouteTable
 let world: World

@@ -1,8 +1,9 @@
-// Default operations of the mall service (below /mall/api). Users are named by `user_id`.
-import type { MallCtx, Registry, User, World } from '../types'
-import { Refusal } from '../types'
-import { MOBILE, fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../util'
-import { ARTICLES, CATEGORIES, COMMENTS, COUPONS, ENSURE, GOODS, STORES, type MallGoods } from './mallData'
+// Operations of the mall service (below /mall/api): catalogue, stores, orders, addresses, follows,
+// coupons, cart and articles. Users are named by `user_id`.
+import type { MallCtx, Registry, User, World } from '../../core/types'
+import { Refusal } from '../../core/types'
+import { MOBILE, fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../../core/util'
+import { ARTICLES, CATEGORIES, COMMENTS, COUPONS, ENSURE, GOODS, STORES, type MallGoods } from './data'
 
 const DAY = 86_400_000
 const money = (n: number) => n.toFixed(2)
@@ -390,4 +391,14 @@ export default function registerMall(r: Registry, world: World): void {
   r.mall('GET', '/house/video/port', () => ok([
     { video_id: 1, title: '栖舍精品客房', video_src: `${world.baseUrl}/video-host/room-1001.mp4`, cover: pic('video-cover-1.png') },
   ]))
+
+  // Marks a mall order paid (the payment provider's notice in a real deployment).
+  r.testOnly('POST', '/__test/mall/paid', (ctx) => {
+    const o = st().orders.find((x) => x.order_id === toInt(ctx.body?.order_id))
+    if (!o) throw new Refusal('订单不存在')
+    if (o.goods_status !== 0 && o.goods_status !== 1) throw new Refusal('该订单无需支付')
+    o.goods_status = 2
+    o.finish_time = fmtTime(world.now())
+    return { code: 1, msg: 'success' }
+  })
 }

@@ -102,7 +102,10 @@ export function plan(facts, needs) {
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts })
-  if (r.error) throw r.error
+  if (r.error) {
+    console.error(`${cmd}: ${r.error.message}`)
+    return 1
+  }
   return r.status ?? 1
 }
 
@@ -116,14 +119,8 @@ export function ensure(needs) {
   const [major, minor] = process.versions.node.split('.').map(Number)
   if (major < 20 || (major === 20 && minor < 19)) stop(`Node.js ${process.versions.node} is too old: install Node.js 20.19 or newer, then try again.`)
 
-  if (needs.includes('deps') && !depsFresh()) {
-    console.log('Installing the npm dependencies (npm ci)…')
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-    if (run(npm, ['ci', '--no-audit', '--no-fund']) !== 0) stop('npm ci failed: see above, then run "npm ci" by hand.')
-  }
-
+  // The system first: a machine that cannot run the tests says so before a long install.
   const system = needs.filter((n) => n !== 'deps')
-  if (system.length === 0) return
   let p = plan(look(), system)
   if (p.apt.length) {
     console.log(`Installing ${p.apt.join(' ')} with apt-get…`)
@@ -135,6 +132,12 @@ export function ensure(needs) {
   }
   if (p.warn) console.warn(p.warn)
   if (p.stop) stop(p.stop)
+
+  if (needs.includes('deps') && !depsFresh()) {
+    console.log('Installing the npm dependencies (npm ci)…')
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+    if (run(npm, ['ci', '--no-audit', '--no-fund']) !== 0) stop('npm ci failed: see above, then run "npm ci" by hand.')
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensure(process.argv.slice(2))

@@ -71,7 +71,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const routes = new RouteTable()
   const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
   const mallGate = createMallGate(world, settings)
-  const pmsGate = createPmsGate(settings)
+  const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null
 
@@ -198,12 +198,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (e instanceof BodyError) return sendJson(res, e.status, { error: e.message, status: 1, data: null })
       throw e
     }
-    const opened = pmsGate.open(form?.params ?? query.params)
-    if (!opened.ok) return sendJson(res, 400, { error: opened.error, status: 1, data: null })
-    const handler = routes.pmsClasses.get(opened.envelope.class)
+    const admission = pmsGate.admit(form?.params ?? query.params, headerRecord(req))
+    if (!admission.ok) return sendJson(res, admission.status, { error: admission.error, status: 1, data: null })
+    const handler = routes.pmsClasses.get(admission.envelope.class)
     if (!handler) return sendJson(res, 400, { error: '未知的请求类型', status: 1, data: null })
     try {
-      return sendJson(res, 200, (await handler({ envelope: opened.envelope, world })) ?? { status: 0 })
+      return sendJson(res, 200, (await handler({ envelope: admission.envelope, world, user: admission.user })) ?? { status: 0 })
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, { error: e.message, status: 1, data: null })
       throw e
@@ -225,7 +225,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
       }
     }
-    const admission = mallGate.admit(params)
+    const admission = mallGate.admit(params, headers)
     if (!admission.ok) return sendJson(res, admission.status, { code: 0, msg: admission.msg, data: null })
     const user = admission.user
     try {

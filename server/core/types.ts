@@ -124,7 +124,7 @@ export interface MallCtx {
   params: Record<string, string | string[]>
   headers: Record<string, string>
   world: World
-  /** The user named by `user_id`, if any. */
+  /** The user of the `Authorization` token, if any (a `user_id` naming anyone else was refused). */
   user: User | null
 }
 /** Returns the reply body (HTTP 200). Refusal → HTTP 400 {code: 0, msg, data: null}. */
@@ -134,6 +134,8 @@ export type MallHandler = (ctx: MallCtx) => unknown | Promise<unknown>
 export interface PmsCtx {
   envelope: Record<string, any>
   world: World
+  /** The user of the `Authorization` token, if any (a `userid` naming anyone else was refused). */
+  user: User | null
 }
 /** Returns the reply body. Refusal → {error: msg, status: 1, data: null}. */
 export type PmsHandler = (ctx: PmsCtx) => unknown | Promise<unknown>

@@ -209,9 +209,9 @@ export default function register(r: Registry, world: World): void {
   })
 
   // Reset password through the property-management service.
-  r.pms('ChangePasss', ({ envelope }) => {
-    const user = world.userById(envelope.userid as string)
-    if (!user) throw new Refusal('用户不存在')
+  r.pms('ChangePasss', ({ envelope, user }) => {
+    // The gate has checked that `userid` names the token's user.
+    if (!user) throw new Refusal('请先登录')
     if (!world.checkPassword(user, text(envelope.password))) throw new Refusal('密码错误')
     world.setPassword(user, passwordOf(envelope.newpassword))
     return { data: { userid: user.id }, status: 0 }

@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { RouteTable } from './core/registry'
 import { createWorld, type WorldImpl } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
-import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
 import { lockToken, regeo, updateCheck } from './core/fixed'
@@ -88,7 +88,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       else res.end()
     })
   })
-  server.on('clientError', (_e, socket) => socket.destroy())
+  // A head the parser refused (an address too long, a malformed line) gets an answer, not a reset.
+  server.on('clientError', (e: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket) => {
+    if (socket.writable) socket.end(clientErrorReply(e.code, e.rawPacket))
+    else socket.destroy()
+  })
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
@@ -121,6 +125,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.setHeader('Access-Control-Expose-Headers', 'Authorization')
     if (method === 'OPTIONS') { res.writeHead(204); res.end(); return }
 
+    if ((req.url ?? '').length > URL_LIMIT) return sendJson(res, 414, { code: 0, msg: URL_TOO_LONG })
     let url: URL
     try { url = new URL(req.url ?? '/', 'http://x') } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
     const p = url.pathname

@@ -1,9 +1,10 @@
 // "立即预订" on hotel details: the checks in their order, and the booking form's query.
 import { buildUrl } from '@/runtime'
 import { checkStayDates, STAY_NOTICES, type StayDates } from '@/utils/stayDates'
+import { ROUTES } from '@/config/routes'
 
-export const BOOKING_FORM = '/pagesA/indexIn/hotelReservation/hotelReservation'
-export const SIGN_IN = '/pagesE/myIn/loginRegistration/login/login'
+/** Where 立即预订 leads (named here for the tests of this page). */
+export const BOOKING_FORM = ROUTES.bookingForm
 
 /** The stay as hotel details holds it (query values, or the latest calendar choice). */
 export type Stay = Omit<StayDates, 'dateDifference'> & { dateDifference: string | number }
@@ -51,7 +52,7 @@ export function pictureList(v: unknown): string[] {
 }
 
 export function bookingFormUrl(room: RoomTypeLike, hotel: HotelLike, hotelId: string, stay: Stay): string {
-  return buildUrl(BOOKING_FORM, {
+  return buildUrl(ROUTES.bookingForm, {
     hotelName: text(hotel.store_name),
     roomTypeId: text(room.room_type_id),
     categoryName: text(room.room_type_name),

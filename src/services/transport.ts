@@ -13,9 +13,7 @@ export function storedToken(): string {
   return t === null || t === undefined ? '' : String(t)
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord } from '@/utils/values'
 
 /**
  * No reply came: nothing may stay stuck behind a loading mask. The diagnostic

@@ -2,6 +2,10 @@
 import { buildUrl } from '@/runtime'
 import { checkStayDates, STAY_NOTICES, type StayDates } from '@/utils/stayDates'
 import { ROUTES } from '@/config/routes'
+import { pictureList } from '@/utils/values'
+
+export { pictureList }
+import { text } from '@/utils/values'
 
 /** Where 立即预订 leads (named here for the tests of this page). */
 export const BOOKING_FORM = ROUTES.bookingForm
@@ -31,7 +35,6 @@ export type ReserveOutcome =
   | { kind: 'signIn' }
   | { kind: 'open'; url: string }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Zero, empty or missing (the list draws such a room type's button faded). */
 export function noPrice(v: unknown): boolean {
@@ -44,12 +47,6 @@ export function hasRooms(room: RoomTypeLike): boolean {
   return Number(room.room_count) > 0
 }
 
-/** Picture lists arrive as lists, sometimes as comma-joined text. */
-export function pictureList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map(text)
-  if (typeof v === 'string' && v !== '') return v.split(',')
-  return []
-}
 
 export function bookingFormUrl(room: RoomTypeLike, hotel: HotelLike, hotelId: string, stay: Stay): string {
   return buildUrl(ROUTES.bookingForm, {

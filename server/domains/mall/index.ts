@@ -2,6 +2,7 @@
 // coupons, cart and articles. The user is the token's (the gate refuses a `user_id` of anyone else).
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
+import { boundedText, roomForApplication } from '../../core/reply'
 import { MOBILE, fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../../core/util'
 import { ARTICLES, CATEGORIES, COMMENTS, COUPONS, ENSURE, GOODS, STORES, type MallGoods } from './data'
 
@@ -22,7 +23,7 @@ export function mallState(world: World) {
     addresses: [] as Address[],
     orders: [] as MallOrder[],
     users: new Map<number, MallUser>(),
-    storeApplications: [] as unknown[],
+    storeApplications: [] as { user_id: number | null; [field: string]: unknown }[],
   }))
 }
 
@@ -181,11 +182,17 @@ export default function registerMall(r: Registry, world: World): void {
     if (g.goods_attr && chosen.some((v, i) => !g.goods_attr![i]?.attr_val.includes(v))) throw new Refusal('规格不存在')
     return ok({ sku_id: 0, goods_id: g.goods_id, goods_attr: chosen.join(','), goods_price: g.goods_price, goods_stock: g.goods_stock })
   })
+  // A shop application: its text fields kept, each and all of bounded size, a few per user.
   r.mall('POST', '/store/save', (ctx) => {
     const p = ctx.params
     if (!text(p.store_name).trim()) throw new Refusal('请输入店铺名称')
     if (p.phone !== undefined && !MOBILE.test(text(p.phone))) throw new Refusal('请输入有效手机号')
-    st().storeApplications.push({ ...p, at: world.now() })
+    const fields = Object.entries(p).filter(([k]) => k !== 'user_id')
+    if (fields.length > 20) throw new Refusal('申请内容过多')
+    const rec: Record<string, string> = {}
+    for (const [k, v] of fields) rec[boundedText(k, 40, '字段名')] = boundedText(Array.isArray(v) ? v.join(',') : v, 200, k)
+    roomForApplication(st().storeApplications, ctx.user)
+    st().storeApplications.push({ ...rec, user_id: ctx.user?.id ?? null, at: world.now() })
     return ok(null, '提交成功，请等待审核')
   })
   r.mall('GET', '/store/detail', (ctx) => {

@@ -36,6 +36,18 @@ describe('property-management gate', () => {
 })
 
 describe('mall gate', () => {
+  it('accepts a signature once: a replay of the same request within its window is refused', async () => {
+    const { user, token } = kit.signIn()
+    const signed = signedMallParams({ user_id: user.id }, kit.server.settings.mallSignKey)
+    const first = await mall('/cart', {}, { params: signed, token })
+    expect(first.status).toBe(200)
+    const replay = await mall('/cart', {}, { params: signed, token })
+    expect(replay.status).toBe(401)
+    expect(replay.body).toEqual({ code: 0, msg: 'randomstr已使用', data: null })
+    // A fresh signature goes through.
+    expect((await mall('/cart', { user_id: user.id }, { token })).status).toBe(200)
+  })
+
   const now = Math.floor(Date.now() / 1000) * 1000
   const key = () => kit.server.settings.mallSignKey
   it.each([

@@ -180,6 +180,13 @@ describe('booking and payment', () => {
     expect(await book({ start_time: start, end_time: plusDays(start, 1), num: 4 })).toEqual({ code: 0, msg: '当前仅剩3间' })
   })
 
+  it.each([
+    ['an unknown payment id', { prepay_id: 'wx-not-issued' }],
+    ['no payment id', {}],
+  ])('refuses a payment notice naming %s, settling nothing', async (_what, body) => {
+    expect(await post('/wxpay/standin/notify', body, '')).toEqual({ code: 0, msg: '支付单不存在' })
+  })
+
   it('refuses a booking without a token with code -1', async () => {
     expect((await book({}, '')).code).toBe(-1)
   })

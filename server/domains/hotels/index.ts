@@ -299,7 +299,8 @@ export default function register(r: Registry, world: World): void {
   r.hotel('POST', '/wxpay/standin/notify', (ctx) => {
     const no = bag().prepaid.get(text(ctx.body?.prepay_id))
     const order = no ? allOrders(world).find((o) => o.order_no === no) : undefined
-    if (!order) return undefined
+    // A notice of a payment this service never asked for settles nothing and says so.
+    if (!order) throw new Refusal('支付单不存在')
     bag().confirmed.add(order.order_no)
     return { code: 1, msg: 'success' }
   }, { auth: 'none' })

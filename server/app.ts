@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { RouteTable } from './core/registry'
-import { createWorld, type WorldImpl } from './core/world'
+import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
@@ -39,6 +39,8 @@ export interface StartOptions {
   log?: (line: string) => void
   /** Where SMS codes go (default console.log; nowhere when quiet). */
   smsOut?: (line: string) => void
+  /** Upload byte budgets (per user, total) and the per-user picture count; defaults in core/world.ts. */
+  uploadBudget?: WorldOptions['uploadBudget']
 }
 
 export interface RunningServer {
@@ -67,7 +69,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
   const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
   const settings = buildSettings('', '', secrets)
-  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined) })
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget })
   const routes = new RouteTable()
   const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
   const mallGate = createMallGate(world, settings)

@@ -11,6 +11,8 @@ import { pageLoaders } from './pageModules'
 import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
 
 async function start(): Promise<void> {
+  // The first page's module loads while the settings are on their way; the page itself waits for them.
+  void pageLoaders[pageTable.entry]?.().catch(() => undefined)
   await loadSettings()
   const pinia = createPinia()
   setActivePinia(pinia)

@@ -154,6 +154,8 @@ async function timedPush(page: Page, url: string, route: string, back: boolean):
   return (await page.evaluate(`(async () => {
     const { openPage, backPage } = window.__lumora
     const test = ${DATA_PAINTED[route]}
+    // Started at the top of a frame, as the minimal mount is: both end at a frame after their work.
+    await new Promise((r) => requestAnimationFrame(() => r()))
     const t0 = performance.now()
     const opened = openPage(${JSON.stringify(url)})
     await window.__until(() => { const p = window.__top(); return !!p && p.dataset.route === ${JSON.stringify(route)} && test(p) })
@@ -206,13 +208,15 @@ async function homeAgainstFloor(browser: Browser, app: Site, floor: Site, floorD
 
 async function pushesAgainstMount(browser: Browser, app: Site, floor: Site): Promise<Aim[]> {
   const appCtx = await context(browser, app, signedIn(app))
-  const floorCtx = await context(browser, floor)
+  // Its own browser: the two pages never share a renderer's main thread.
+  const other = await launchBrowser()
+  const floorCtx = await context(other, floor)
   try {
     const page = await appCtx.newPage()
     await page.goto(app.url)
     await page.waitForSelector(`[data-route="${HOME}"] .home-video-store:not(:empty)`)
     const ref = await floorCtx.newPage()
-    await ref.goto(floor.url)
+    await ref.goto(floor.url + '?mount')
     await ref.waitForFunction('!!window.__floor')
     await throttle(page, false)
     await throttle(ref, false)
@@ -256,7 +260,7 @@ async function pushesAgainstMount(browser: Browser, app: Site, floor: Site): Pro
     return [{ name: 'hotel details push with data / minimal mount', value: spread(ratios(d.push, d.mount)), aim: 3, unit: 'x' }]
   } finally {
     await appCtx.close()
-    await floorCtx.close()
+    await other.close()
   }
 }
 
@@ -318,13 +322,15 @@ export default async function benchPages(floorDir: string): Promise<PageFigures>
   const app = await site('dist', true)
   const floor = await site(floorDir)
   const browser = await launchBrowser()
+  // BENCH_ONLY=home,pushes,cold,stand-in runs a part of it.
+  const only = (part: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(part)
   try {
     const aims = [
-      ...(await homeAgainstFloor(browser, app, floor, floorDir)),
-      ...(await pushesAgainstMount(browser, app, floor)),
-      ...(await dateAgainstDetails(browser, app)),
+      ...(only('home') ? await homeAgainstFloor(browser, app, floor, floorDir) : []),
+      ...(only('pushes') ? await pushesAgainstMount(browser, app, floor) : []),
+      ...(only('cold') ? await dateAgainstDetails(browser, app) : []),
     ]
-    await standIn(app)
+    if (only('stand-in')) await standIn(app)
     return { aims }
   } finally {
     await browser.close().catch(() => undefined)

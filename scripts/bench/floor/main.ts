@@ -3,7 +3,8 @@ import { createApp, nextTick } from 'vue'
 import Floor from './Floor.vue'
 import Minimal from './Minimal.vue'
 
-createApp(Floor).mount('#app')
+// `?mount`: nothing drawn but what is timed, so no video plays beside the measurement.
+if (!location.search.includes('mount')) createApp(Floor).mount('#app')
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
@@ -11,6 +12,8 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTime
 async function mountMinimal(i: number): Promise<number> {
   const el = document.createElement('div')
   document.body.appendChild(el)
+  // Started at the top of a frame: the time is the frames until the component is painted.
+  await new Promise<void>((r) => requestAnimationFrame(() => r()))
   const t0 = performance.now()
   const app = createApp(Minimal, { n: i })
   app.mount(el)

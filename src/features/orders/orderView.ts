@@ -25,3 +25,14 @@ export function rowsAt(body: unknown, ...path: string[]): Record<string, unknown
   }
   return Array.isArray(v) ? v.filter(isRecord) : null
 }
+
+/**
+ * A telephone number as the order pages show it: the run of digits that ends the text, when it holds
+ * five digits or more, becomes seven asterisks and the run's last four digits; anything else is unchanged.
+ */
+export function maskedTel(tel: unknown): string {
+  const s = shown(tel)
+  const run = /\d+$/.exec(s)
+  if (!run || run[0].length < 5) return s
+  return s.slice(0, run.index) + '*******' + run[0].slice(-4)
+}

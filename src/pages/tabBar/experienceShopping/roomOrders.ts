@@ -1,11 +1,12 @@
 // The orders tab's room list and stay history: loads, segments, paging and the card buttons.
 import { computed, ref } from 'vue'
-import { hideLoading, openPage, showLoading, showToast } from '@/runtime'
+import { hideLoading, openPage, showLoading } from '@/runtime'
 import type { HotelApi } from '@/services/hotel'
 import { latestReply } from '@/features/orders/latest'
+import { useOrderActions } from '@/features/orders/orderActions'
 import { ORDER_ROUTES, checkInUrl, detailUrl, reviewUrl } from '@/features/orders/routes'
 import { historyRows, orderListRows } from '@/features/orders/roomList'
-import { replyCode, replyMsg } from '@/utils/reply'
+import { replyMsg } from '@/utils/reply'
 
 type Row = Record<string, unknown>
 
@@ -24,12 +25,9 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   const orderDisLists = ref<Row[]>([])
   const page = ref(1)
   const orderDisLen = computed(() => orderDisLists.value.length)
-  const refunding = ref(new Set<string>())
-  // Check-out popup.
-  const outShow = ref(false)
-  const categoryName = ref('')
-  const checkOutId = ref<unknown>('')
-  const checkingOut = ref(false)
+
+  const actions = useOrderActions({ api, reload: () => void loadRooms(false) })
+  const { hotelRefund, outRoom } = actions
 
   const rooms = latestReply()
   const history = latestReply()
@@ -101,7 +99,7 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
     hotelOrderListLen.value = undefined
     orderDisLists.value = []
     page.value = 1
-    outShow.value = false
+    actions.outShow.value = false
   }
 
   // ---- card buttons
@@ -112,50 +110,8 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   function checkInOrderDetail(row: Row): void {
     void openPage(detailUrl(row))
   }
-  const isRefunding = (row: Row) => refunding.value.has(String(row.hotel_order_id))
-
-  /** The service's message whatever the outcome; an accepted refund reloads the segment. */
-  async function hotelRefund(row: Row): Promise<void> {
-    const id = String(row.hotel_order_id)
-    if (refunding.value.has(id)) return
-    refunding.value = new Set(refunding.value).add(id)
-    try {
-      const body = await api.orderRefund(row.hotel_order_id as string)
-      const ok = replyCode(body) === 1
-      showToast({ title: replyMsg(body, ok ? '退款申请已提交' : '退款失败'), icon: 'none' })
-      if (ok) void loadRooms(false)
-    } catch {
-      // No reply: the client said so.
-    } finally {
-      const next = new Set(refunding.value)
-      next.delete(id)
-      refunding.value = next
-    }
-  }
   function checkIn(row: Row): void {
     void openPage(checkInUrl(row))
-  }
-  function outRoom(row: Row): void {
-    categoryName.value = row.room_type_name === undefined || row.room_type_name === null ? '' : String(row.room_type_name)
-    checkOutId.value = row.hotel_order_id
-    outShow.value = true
-  }
-  function cancle(): void {
-    if (!checkingOut.value) outShow.value = false
-  }
-  async function confirm(): Promise<void> {
-    if (checkingOut.value) return
-    checkingOut.value = true
-    try {
-      const body = await api.checkOut({ hotel_order_id: checkOutId.value })
-      outShow.value = false
-      if (replyCode(body) === 1) void openPage(ORDER_ROUTES.checkOutAppointment)
-      else showToast({ title: '退房失败', icon: 'none' })
-    } catch {
-      // No reply: the popup stays for "取消".
-    } finally {
-      checkingOut.value = false
-    }
   }
   function reBooking(): void {
     void openPage(ORDER_ROUTES.reservationIndex)
@@ -173,8 +129,9 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   }
 
   return {
-    hotelCurrent, orderLists, hotelOrderListLen, orderDisLists, orderDisLen, page, outShow, categoryName, checkOutId, checkingOut,
+    ...actions,
+    hotelCurrent, orderLists, hotelOrderListLen, orderDisLists, orderDisLen, page,
     loadRooms, onClickItemHotel, onDisList, resetHistory, nextHistoryPage, clear,
-    copyOrderNo, checkInOrderDetail, hotelRefund, isRefunding, checkIn, outRoom, cancle, confirm, reBooking, evaluate, act,
+    copyOrderNo, checkInOrderDetail, checkIn, reBooking, evaluate, act,
   }
 }

@@ -7,7 +7,8 @@ import type { MallOrderLine } from '@/services/types'
 import { latestReply } from '@/features/orders/latest'
 import { CALL_DONE, CALL_STATUS, GOODS_SEGMENTS, detailUrl, goodsAction, loadedRows, segmentRows, type GoodsButton } from './goodsStatus'
 import { payMallOrder } from './payment'
-import { mallAccepted, mallMsg } from './reply'
+import { isMallOk } from '@/services/ok'
+import { mallMsg } from './reply'
 
 const FAILED: Record<keyof typeof CALL_DONE, string> = { cancel: '取消失败', receive: '收货失败', delete: '删除失败' }
 
@@ -43,7 +44,7 @@ export function useGoodsPanel({ api, uid }: GoodsPanelDeps) {
       return { answered: false, ok: false, msg: '' }
     }
     if (!fresh()) return { answered: false, ok: false, msg: '' }
-    const rows = mallAccepted(res) ? loadedRows(res.data) : null
+    const rows = isMallOk(res) ? loadedRows(res.data) : null
     if (rows) allOrderList.value = rows
     return { answered: true, ok: !!rows, msg: rows ? '' : mallMsg(res, '加载失败') }
   }
@@ -82,7 +83,7 @@ export function useGoodsPanel({ api, uid }: GoodsPanelDeps) {
     } catch {
       return
     }
-    if (!mallAccepted(res)) {
+    if (!isMallOk(res)) {
       showToast({ title: mallMsg(res, FAILED[kind]), icon: 'none' })
       return
     }

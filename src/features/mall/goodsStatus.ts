@@ -1,7 +1,9 @@
 // Mall order lines on the orders tab (and the mall's order pages): what each `goods_status` shows,
 // the six segments, and where each button leads.
 import { buildUrl } from '@/runtime/router'
+import { ROUTES } from '@/config/routes'
 import type { MallOrderLine } from '@/services/types'
+import { isRecord } from '@/utils/values'
 
 export type GoodsButton =
   | '取消订单'
@@ -48,7 +50,6 @@ export const GOODS_SEGMENTS: readonly GoodsSegment[] = [
   { name: '退款售后', status: '', fixed: null, empty: '暂无退款售后订单', refunds: true },
 ]
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function goodsStatusOf(row: { goods_status?: unknown }): number {
   const n = Number(row.goods_status)
@@ -80,20 +81,9 @@ export function refundCard(row: MallOrderLine): { line: string; buttons: readonl
   return { line: goodsStatusOf(row) === 8 ? '仅退款 退款成功' : '仅退款 等待商家处理', buttons: ['售后服务评价', '查看详情'] }
 }
 
-export const MALL_ROUTES = {
-  orderDetails: '/pagesE/myIn/allOrder/orderDetails/orderDetails',
-  applyForRefund: '/pagesE/myIn/allOrder/applyForRefund/applyForRefund',
-  logistics: '/pagesE/myIn/allOrder/logisticsEvaluate/logisticsEvaluate',
-  pointEvaluation: '/pagesE/myIn/allOrder/pointEvaluation/pointEvaluation',
-  refundPending: '/pagesE/myIn/allOrder/refundDetails/refundDetails',
-  refundResult: '/pagesE/myIn/refund/refundDetails/refundDetails',
-  serviceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
-  invoice: '/pagesA/indexIn/hotelInvoice/hotelInvoice/hotelInvoice',
-} as const
-
 /** The mall order detail of a card's middle. */
 export function detailUrl(row: MallOrderLine): string {
-  return buildUrl(MALL_ROUTES.orderDetails, { orderId: row.order_id, goodsStatus: row.goods_status })
+  return buildUrl(ROUTES.mallOrderDetails, { orderId: row.order_id, goodsStatus: row.goods_status })
 }
 
 /** Buttons that call the service rather than open a page. */
@@ -108,18 +98,18 @@ export function goodsAction(button: GoodsButton, row: MallOrderLine): { call: Go
   const str = JSON.stringify(row)
   switch (button) {
     case '退款':
-      return { url: buildUrl(MALL_ROUTES.applyForRefund, { str }) }
+      return { url: buildUrl(ROUTES.mallApplyForRefund, { str }) }
     case '查看物流':
-      return { url: MALL_ROUTES.logistics }
+      return { url: ROUTES.mallLogistics }
     case '去评价':
-      return { url: buildUrl(MALL_ROUTES.pointEvaluation, { str }) }
+      return { url: buildUrl(ROUTES.mallPointEvaluation, { str }) }
     case '售后服务评价':
-      return { url: MALL_ROUTES.serviceEvaluation }
+      return { url: ROUTES.mallServiceEvaluation }
     case '申请开票':
-      return { url: MALL_ROUTES.invoice }
+      return { url: ROUTES.hotelInvoice }
     default:
       // "退款详情" and "查看详情": the pending refund at 7, the result at 8.
-      return { url: buildUrl(goodsStatusOf(row) === 8 ? MALL_ROUTES.refundResult : MALL_ROUTES.refundPending, { str }) }
+      return { url: buildUrl(goodsStatusOf(row) === 8 ? ROUTES.mallRefundResult : ROUTES.mallRefundPending, { str }) }
   }
 }
 

@@ -3,7 +3,8 @@
 import { showToast } from '@/runtime'
 import { requestPayment, type FiveValuePaymentParams } from '@/runtime/wechat'
 import type { MallResponse } from '@/services/types'
-import { mallAccepted, mallMsg } from './reply'
+import { isMallOk } from '@/services/ok'
+import { mallMsg } from './reply'
 
 export const FIVE_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
@@ -11,9 +12,8 @@ const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (ty
 
 /** The five values of a payment reply, or null when one is missing (the reply is a refusal then). */
 export function fiveValues(res: MallResponse | null | undefined): FiveValuePaymentParams | null {
-  const body = res?.data
-  if (!mallAccepted(res) || !body || typeof body !== 'object') return null
-  const b = body as Record<string, unknown>
+  if (!isMallOk(res)) return null
+  const b = res.data as Record<string, unknown>
   if (!FIVE_FIELDS.every((k) => filled(b[k]))) return null
   return Object.fromEntries(FIVE_FIELDS.map((k) => [k, b[k]])) as unknown as FiveValuePaymentParams
 }

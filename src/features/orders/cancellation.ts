@@ -1,6 +1,8 @@
 // Cancellation through the property-management service: how the order's reply and the
 // cancellation's reply are judged, and the reasons offered.
+import { isPmsOk } from '@/services/ok'
 import type { PmsOrder } from '@/services/types'
+import { isRecord } from '@/utils/values'
 
 export const CANCEL_REASONS = [
   { value: '1', name: '拍错/多拍/不想要' },
@@ -12,7 +14,6 @@ export const CANCEL_REASONS = [
 
 const TIMED_OUT = '订单超时,无法取消'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const filled = (v: unknown) => (typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null)
 
 export type OrderVerdict = { kind: 'order'; order: PmsOrder } | { kind: 'refused'; notice: string }
@@ -46,10 +47,9 @@ export function readBasics(text: unknown): PmsOrder | null {
   }
 }
 
-/** The CancelOrderAction reply: cancelled only without `error` and with `status` other than 1. */
+/** The CancelOrderAction reply: cancelled only without `error` and with `status` absent or 0. */
 export function judgeCancelAction(reply: unknown): { ok: true } | { ok: false; notice: string } {
-  const body = isRecord(reply) ? reply : {}
-  const failedStatus = filled(body.status) && Number(body.status) === 1
-  if (!filled(body.error) && !failedStatus) return { ok: true }
-  return { ok: false, notice: filled(body.error) ? String(body.error) : '取消失败' }
+  if (isPmsOk(reply)) return { ok: true }
+  const error = isRecord(reply) ? reply.error : undefined
+  return { ok: false, notice: filled(error) ? String(error) : '取消失败' }
 }

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { openPage, showToast } from '@/runtime'
 import type { HotelApi } from '@/services/hotel'
 import { replyCode, replyMsg } from '@/utils/reply'
-import { ORDER_ROUTES } from './routes'
+import { ROUTES } from '@/config/routes'
 
 type Row = Record<string, unknown>
 
@@ -62,7 +62,7 @@ export function useOrderActions({ api, reload, checkOutFields }: OrderActionsDep
     try {
       const body = await api.checkOut({ ...(checkOutFields?.() ?? {}), hotel_order_id: checkOutId.value })
       outShow.value = false
-      if (replyCode(body) === 1) void openPage(ORDER_ROUTES.checkOutAppointment)
+      if (replyCode(body) === 1) void openPage(ROUTES.checkOutAppointment)
       else showToast({ title: '退房失败', icon: 'none' })
     } catch {
       // No reply: the popup stays for "取消".

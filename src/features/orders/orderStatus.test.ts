@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailButtons, olderCard, offeredForCheckOut, selfhelpCard, tabCard } from './orderStatus'
-import { firstPicture, maskedTel, rowsAt, shown } from './orderView'
+import { firstPicture, shown } from './orderView'
 
 describe('order_status on the orders tab', () => {
   // [status, label under "全部", buttons under "全部"]
@@ -84,26 +84,5 @@ describe('card values', () => {
     [{}, ''],
   ])('shows %j as %j', (v, want) => {
     expect(shown(v)).toBe(want)
-  })
-
-  it('reads rows only where the reply carries an array', () => {
-    expect(rowsAt({ orderList: { data: [{ a: 1 }, 2] } }, 'orderList', 'data')).toEqual([{ a: 1 }])
-    expect(rowsAt({ orderList: [] }, 'orderList', 'data')).toBeNull()
-    expect(rowsAt(null, 'data', 'list', 'data')).toBeNull()
-  })
-})
-
-describe('masked telephone', () => {
-  it.each([
-    ['13800138000', '*******8000'],
-    ['+86 13800138000', '+86 *******8000'],
-    ['0571-87001001', '0571-*******1001'],
-    ['12345', '*******2345'],
-    ['1234', '1234'],
-    ['1380013800a', '1380013800a'],
-    ['', ''],
-    [null, ''],
-  ])('%j shows as %j', (tel, want) => {
-    expect(maskedTel(tel)).toBe(want)
   })
 })

@@ -1,6 +1,7 @@
 // The rules of the hotel review form: rating words, the checks before sending, the written record,
 // the anonymity line and the photo strip's limit.
 import type { StoreComment } from '@/services/types'
+import { isRecord } from '@/utils/values'
 
 export const RATING_WORDS: Readonly<Record<number, string>> = {
   1: '非常不满意',
@@ -94,7 +95,7 @@ export function uploadOutcome(replyText: unknown): UploadOutcome {
   } catch {
     body = undefined
   }
-  const rec = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  const rec = isRecord(body) ? body : {}
   const code = Number(rec.code)
   if (code === 1 && typeof rec.fileUrl === 'string' && rec.fileUrl.trim()) return { kind: 'ok', url: rec.fileUrl }
   if (rec.code !== undefined && rec.code !== '' && code === -1) return { kind: 'signedOut' }

@@ -4,7 +4,8 @@ import { hideLoading, openPage, showLoading } from '@/runtime'
 import type { HotelApi } from '@/services/hotel'
 import { latestReply } from '@/features/orders/latest'
 import { useOrderActions } from '@/features/orders/orderActions'
-import { ORDER_ROUTES, checkInUrl, detailUrl, reviewUrl } from '@/features/orders/routes'
+import { ROUTES } from '@/config/routes'
+import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/routes'
 import { historyRows, orderListRows } from '@/features/orders/roomList'
 import { replyMsg } from '@/utils/reply'
 
@@ -114,7 +115,7 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
     void openPage(checkInUrl(row))
   }
   function reBooking(): void {
-    void openPage(ORDER_ROUTES.reservationIndex)
+    void openPage(ROUTES.bookingEntry)
   }
   function evaluate(row: Row): void {
     void openPage(reviewUrl(row))

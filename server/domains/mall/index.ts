@@ -23,7 +23,22 @@ export function mallState(world: World) {
     orders: [] as MallOrder[],
     users: new Map<number, MallUser>(),
     storeApplications: [] as unknown[],
+    /** Prepay id of a payment answered → the orders it pays. */
+    prepaid: new Map<string, number[]>(),
   }))
+}
+
+/** The stand-in wallet confirmed a five-value payment: its open orders are paid (waiting for delivery). */
+export function confirmMallPayment(world: World, prepayId: string): boolean {
+  const ids = mallState(world).prepaid.get(prepayId)
+  if (!ids) return false
+  for (const o of mallState(world).orders) {
+    if (ids.includes(o.order_id) && (o.goods_status === 0 || o.goods_status === 1)) {
+      o.goods_status = 2
+      o.finish_time = fmtTime(world.now())
+    }
+  }
+  return true
 }
 
 export default function registerMall(r: Registry, world: World): void {
@@ -95,10 +110,17 @@ export default function registerMall(r: Registry, world: World): void {
     if (!o || (ctx.user && o.user_id !== ctx.user.id) || (text(ctx.params.user_id) && !ctx.user)) throw new Refusal('订单不存在')
     return o
   }
+  // Changing an order (pay, status, delete) names its owner: without a `user_id` no order is anyone's.
+  const usersMallOrder = (ctx: MallCtx, id: unknown): MallOrder => {
+    const o = st().orders.find((x) => x.order_id === toInt(id))
+    if (!o || !ctx.user || o.user_id !== ctx.user.id) throw new Refusal('订单不存在')
+    return o
+  }
   const payment = (orderIds: number[]) => {
     const timeStamp = String(Math.floor(world.now() / 1000))
     const nonceStr = randomAlnum(32)
     const pkg = `prepay_id=wx${randomDigits(20)}`
+    st().prepaid.set(pkg.slice('prepay_id='.length), orderIds)
     const paySign = md5hex(`${timeStamp}${nonceStr}${pkg}${orderIds.join(',')}`).toUpperCase()
     return { code: 1, msg: 'success', timeStamp, nonceStr, package: pkg, signType: 'MD5', paySign, order_id: orderIds[0], order_ids: orderIds }
   }
@@ -213,13 +235,13 @@ export default function registerMall(r: Registry, world: World): void {
     return payment(makeOrders(user, lines, ctx.params.address_id))
   })
   r.mall('GET', '/order/prepayment', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = usersMallOrder(ctx, ctx.params.order_id)
     if (o.goods_status !== 0 && o.goods_status !== 1) throw new Refusal('该订单无需支付')
     return payment([o.order_id])
   })
   const TRANSITIONS: Record<number, number[]> = { 6: [0, 1], 4: [3], 7: [2, 3], 2: [7], 5: [4] }
   r.mall('GET', '/order/status', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = usersMallOrder(ctx, ctx.params.order_id)
     const to = toInt(ctx.params.status)
     if (!TRANSITIONS[to]) throw new Refusal('订单状态无效')
     if (!TRANSITIONS[to].includes(o.goods_status)) throw new Refusal('当前订单状态不能进行该操作')
@@ -227,7 +249,7 @@ export default function registerMall(r: Registry, world: World): void {
     return ok(orderLine(o), '操作成功')
   })
   r.mall('GET', '/order/delete', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = usersMallOrder(ctx, ctx.params.order_id)
     if ([2, 3, 7].includes(o.goods_status)) throw new Refusal('进行中的订单不能删除')
     st().orders.splice(st().orders.indexOf(o), 1)
     return ok(null, '删除成功')

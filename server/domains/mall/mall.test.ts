@@ -41,8 +41,15 @@ describe('mall operations', () => {
     expect(pay.body).toMatchObject({ timeStamp: expect.any(String), nonceStr: expect.any(String), package: expect.stringMatching(/^prepay_id=/), signType: 'MD5', paySign: expect.any(String) })
     const orders = (await mall('/order', { user_id: a.id, status: 1 })).body.data
     expect(orders.map((o: any) => o.order_id)).toContain(pay.body.order_id)
-    expect((await mall('/order/status', { order_id: pay.body.order_id, status: 4 })).body.msg).toBe('当前订单状态不能进行该操作')
-    expect((await mall('/order/status', { order_id: pay.body.order_id, status: 6 })).status).toBe(200)
+    expect((await mall('/order/status', { order_id: pay.body.order_id, status: 4, user_id: a.id })).body.msg).toBe('当前订单状态不能进行该操作')
+    // Another user's id, or none, finds no order to change.
+    for (const user_id of [undefined, kit.signIn().user.id]) {
+      for (const [path, par] of [['/order/status', { status: 6 }], ['/order/prepayment', {}], ['/order/delete', {}]] as const) {
+        const res = await mall(path, { order_id: pay.body.order_id, ...par, ...(user_id ? { user_id } : {}) })
+        expect([res.status, res.body.msg]).toEqual([400, '订单不存在'])
+      }
+    }
+    expect((await mall('/order/status', { order_id: pay.body.order_id, status: 6, user_id: a.id })).status).toBe(200)
     expect((await mall('/order/read', { order_id: pay.body.order_id, user_id: kit.signIn().user.id })).status).toBe(400)
   })
 

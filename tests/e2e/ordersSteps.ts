@@ -43,6 +43,16 @@ export async function orderState(stack: Stack, userId: number, id: number) {
   return res.orders.find((o) => o.hotel_order_id === id)
 }
 
+/** A browser has no dialler: a tel: link would leave the page, so the dial is kept in the runtime's log only. */
+export async function keepDialsInPage(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    document.addEventListener('click', (e) => {
+      const a = (e.target as HTMLElement | null)?.closest?.('a')
+      if (a && a.href.startsWith('tel:')) e.preventDefault()
+    }, true)
+  })
+}
+
 /** Opens the app signed in on the orders tab. */
 export async function openOrdersTab(stack: Stack, storage: Record<string, unknown>): Promise<Page> {
   const p = await stack.newPage({ storage })
@@ -65,4 +75,51 @@ export async function wxSheet(p: Page, kind: string, act: 'confirm' | 'cancel'):
   const sheet = p.locator(`.wx-sheet[data-kind="${kind}"]`)
   await sheet.waitFor({ timeout: 8000 })
   await sheet.locator(`[data-act="${act}"]`).click()
+}
+
+/** Signs in on the sign-in page with the SMS code the stand-in printed. */
+export async function signInByCode(stack: Stack, p: Page, phone: string): Promise<void> {
+  await onRoute(p, SIGN_IN)
+  const login = top(p)
+  await login.locator('input.tel').fill(phone)
+  await login.locator('.code-btn').click()
+  let code = ''
+  await expect
+    .poll(async () => {
+      code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
+      return code
+    }, { timeout: 8000 })
+    .not.toBe('')
+  await login.locator('input.code').fill(code)
+  await login.locator('.tick').click()
+  await login.locator('button.submit').click()
+}
+
+/** Drags the page down from its top, as a finger does for a pull-down refresh. */
+export async function pullDown(p: Page): Promise<void> {
+  await p.evaluate(async () => {
+    const track = document.querySelector('.rt-page:not([style*="display: none"]) .van-pull-refresh__track') as HTMLElement
+    const body = track.closest('.rt-page-body') as HTMLElement
+    body.scrollTop = 0
+    const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })]
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }))
+    fire('touchstart', 100)
+    for (let y = 110; y <= 300; y += 20) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', 300)
+  })
+}
+
+/** Scrolls the page shown to its bottom (reach-bottom). */
+export async function toBottom(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const body = document.querySelector('.rt-page:not([style*="display: none"]) .rt-page-body') as HTMLElement
+    body.scrollTop = 0
+    body.dispatchEvent(new Event('scroll'))
+    body.scrollTop = body.scrollHeight
+    body.dispatchEvent(new Event('scroll'))
+  })
 }

@@ -180,8 +180,49 @@ describe('booking and payment', () => {
     expect(await book({ start_time: start, end_time: plusDays(start, 1), num: 4 })).toEqual({ code: 0, msg: '当前仅剩3间' })
   })
 
+  it.each([
+    ['an unknown payment id', { prepay_id: 'wx-not-issued' }],
+    ['no payment id', {}],
+  ])('refuses a payment notice naming %s, settling nothing', async (_what, body) => {
+    expect(await post('/wxpay/standin/notify', body, '')).toEqual({ code: 0, msg: '支付单不存在' })
+  })
+
   it('refuses a booking without a token with code -1', async () => {
     expect((await book({}, '')).code).toBe(-1)
+  })
+
+  it('answers a repeat of the own unpaid booking with its payment values: one order, paid once', async () => {
+    const start = plusDays(today(), 150)
+    const d = { start_time: start, end_time: plusDays(start, 1), room_type_id: '1051' }
+    // 1051 has three rooms: all three held by the first booking, whose reply the app never saw.
+    const first = await book({ ...d, num: 3 })
+    const again = await book({ ...d, num: 3 })
+    expect(again).toEqual(first)
+    // Another count, other dates or another user make a booking of their own (here: no rooms left).
+    expect((await book({ ...d, num: 1 })).msg).toBe('不好意思，没有可预订的房间了')
+    expect((await book({ ...d, num: 3 }, other)).msg).toBe('不好意思，没有可预订的房间了')
+    const mine = (await fetch(`${srv.url}/__test/orders?user_id=${user.id}`).then((r) => r.json())).orders
+    expect(mine).toHaveLength(1)
+    expect(mine[0]).not.toHaveProperty('payment')
+    await post('/wxpay/standin/notify', { prepay_id: first.data.prepayid }, '')
+    expect(await get('/store/order/query', { order_no: first.data.order_no })).toEqual({ code: 1, msg: '支付成功' })
+    // Paid, the same booking again is a new one (and finds no room).
+    expect((await book({ ...d, num: 3 })).msg).toBe('不好意思，没有可预订的房间了')
+  })
+
+  it('makes a new order once the unpaid one has lost its hold', async () => {
+    const start = plusDays(today(), 151)
+    const d = { start_time: start, end_time: plusDays(start, 1), room_type_id: '1051', num: 1 }
+    const first = await book(d)
+    const realNow = srv.world.now
+    srv.world.now = () => realNow() + 16 * 60_000
+    try {
+      const second = await book(d)
+      expect(second.code).toBe(1)
+      expect(second.data.order_no).not.toBe(first.data.order_no)
+    } finally {
+      srv.world.now = realNow
+    }
   })
 
   it('holds booked rooms: the last free room goes once', async () => {
@@ -233,5 +274,34 @@ describe('current stay and first video', () => {
     expect(res.videoList.video_src.startsWith(srv.settings.videoHost)).toBe(true)
     const far = await get('/video/first', { lng: 120.2, lat: 30.23, token })
     expect(far.videoList.store_name).toBe('滨江智慧酒店')
+  })
+})
+
+describe('cost bounds of a room-type query', () => {
+  it('answers a 365-night query at once with a refusal while another request is served normally', async () => {
+    const start = plusDays(today(), 1)
+    const [long, other] = await Promise.all([
+      get('/room/type', { store_id: 101, start_time: start, end_time: plusDays(start, 365) }),
+      get('/store/read', { store_id: 101 }),
+    ])
+    expect(long).toEqual({ code: 0, msg: '单次最多查询30晚' })
+    expect(other.code).toBe(1)
+  })
+
+  it.each([
+    ['31 nights', 5, 36, '单次最多查询30晚'],
+    ['a stay ending past the bookable window', 185, 191, '仅可查询190天内的房间'],
+    ['a past stay', -10, -9, '入住日期已过，请重新选择'],
+  ])('refuses %s with a message', async (_what, from, to, msg) => {
+    expect(await get('/room/type', { store_id: 101, start_time: plusDays(today(), from), end_time: plusDays(today(), to) })).toEqual({ code: 0, msg })
+  })
+
+  it('counts each night from the orders that overlap it', async () => {
+    // 1051 has three rooms: one held nights 1..3, two held night 2 only, so night 2 is full.
+    const base = plusDays(today(), 120)
+    expect((await book({ room_type_id: '1051', start_time: base, end_time: plusDays(base, 3) })).code).toBe(1)
+    expect((await book({ room_type_id: '1051', start_time: plusDays(base, 1), end_time: plusDays(base, 2), num: 2 })).code).toBe(1)
+    const count = async (a: number, b: number) => (await get('/room/type', { store_id: 105, start_time: plusDays(base, a), end_time: plusDays(base, b) })).roomTypeList[0].room_count
+    expect([await count(0, 1), await count(1, 2), await count(2, 3), await count(0, 30), await count(3, 4)]).toEqual([2, 0, 2, 0, 3])
   })
 })

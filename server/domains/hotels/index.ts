@@ -30,17 +30,36 @@ function position(q: Record<string, unknown>): { lat: number; lng: number } | nu
   return { lat, lng }
 }
 
-/** Rooms of a type free on every night from `start` (incl.) to `end` (excl.), as day numbers. */
+/** Longest stay a query or booking may name, and how far ahead a stay may end. */
+export const MAX_NIGHTS = 30
+export const BOOKABLE_DAYS = 190
+
+/** Refuses a stay of more than 30 nights or outside the bookable window (yesterday, for phones a zone
+ *  behind, up to BOOKABLE_DAYS ahead): the free-room count of such a stay is never computed. */
+function stayWithinBounds(world: World, start: number, end: number, what: '查询' | '预订'): void {
+  if (end - start > MAX_NIGHTS) throw new Refusal(`单次最多${what}${MAX_NIGHTS}晚`)
+  const t = today(world)
+  if (start < t - 1) throw new Refusal('入住日期已过，请重新选择')
+  if (end > t + BOOKABLE_DAYS) throw new Refusal(`仅可${what}${BOOKABLE_DAYS}天内的房间`)
+}
+
+/** Rooms of a type free on every night from `start` (incl.) to `end` (excl.), as day numbers: one pass over
+ *  the type's own orders marks where each holding order starts and ends, one pass over the nights sums them. */
 function freeRooms(world: World, rt: RoomTypeRec, start: number, end: number): number {
+  const change = new Array<number>(end - start + 1).fill(0)
+  for (const o of ordersOfRoomType(world, rt.id)) {
+    if (!holdsRooms(world, o)) continue
+    const a = Math.max(dayNumber(o.start_time), start)
+    const b = Math.min(dayNumber(o.end_time), end)
+    if (!(a < b)) continue
+    const num = Number(o.num ?? 1)
+    change[a - start] += num
+    change[b - start] -= num
+  }
   let worst = rt.seed.rooms
-  for (let d = start; d < end; d++) {
-    let used = 0
-    for (const o of ordersOfRoomType(world, rt.id)) {
-      if (!holdsRooms(world, o)) continue
-      const a = dayNumber(o.start_time)
-      const b = dayNumber(o.end_time)
-      if (a <= d && d < b) used += Number(o.num ?? 1)
-    }
+  let used = 0
+  for (let d = 0; d < end - start; d++) {
+    used += change[d]
     worst = Math.min(worst, rt.seed.rooms - used)
   }
   return Math.max(0, worst)
@@ -177,6 +196,7 @@ export default function register(r: Registry, world: World): void {
     const end = dayNumber(ctx.query.end_time)
     if (Number.isNaN(start) || Number.isNaN(end)) throw new Refusal('请选择入离日期')
     if (end <= start) throw new Refusal('离店日期须晚于入住日期')
+    stayWithinBounds(world, start, end, '查询')
     return { code: 1, msg: 'success', roomTypeList: h.roomTypes.map((rt) => roomTypeItem(world, h, rt, freeRooms(world, rt, start, end))) }
   }, { auth: 'optional' })
 
@@ -250,16 +270,24 @@ export default function register(r: Registry, world: World): void {
     // The phone's today may lie a day behind the service's (time zones).
     if (start < today(world) - 1) throw new Refusal('入住日期已过，请重新选择')
     if (end <= start) throw new Refusal('离店日期须晚于入住日期')
-    if (end - start > 30) throw new Refusal('单次最多预订30晚')
+    stayWithinBounds(world, start, end, '预订')
     const found = findRoomType(bag(), b.room_type_id)
     if (!found) throw new Refusal('房型不存在')
     const num = toInt(b.num)
     if (!(num >= 1 && num <= 10)) throw new Refusal('房间数量有误')
     if (!found.rt.seed.price) throw new Refusal('房价不能为空，请在后台添加房价')
+    if (text(b.trade_type) !== 'APP') throw new Refusal('不支持的支付方式')
+    // A repeat of the user's own unpaid booking within its hold (a reply lost on the way, a second tap)
+    // gets that booking's payment values: its rooms are the ones held, and one tap makes one order.
+    const pending = ordersOf(world, user).find((o) => o.order_status === 0 && holdsRooms(world, o) && o.payment
+      && o.room_type_id === found.rt.id && o.start_time === fromDayNumber(start) && o.end_time === fromDayNumber(end) && Number(o.num ?? 1) === num)
+    if (pending) {
+      world.log(`booking ${pending.order_no} asked again: same order`)
+      return { code: 1, msg: '下单成功', data: pending.payment }
+    }
     const free = freeRooms(world, found.rt, start, end)
     if (free <= 0) throw new Refusal('不好意思，没有可预订的房间了')
     if (num > free) throw new Refusal(`当前仅剩${free}间`)
-    if (text(b.trade_type) !== 'APP') throw new Refusal('不支持的支付方式')
     const order = createOrder(world, { user, roomTypeId: found.rt.id, start: fromDayNumber(start), end: fromDayNumber(end), num, phone })
     order.contact_person = text(b.contact_person) || '用户'
     order.source = toInt(b.source)
@@ -273,6 +301,7 @@ export default function register(r: Registry, world: World): void {
     }
     const data: AppPaymentParams = { ...fields, sign: paySign(bag().paySecret, fields), order_no: order.order_no }
     bag().prepaid.set(fields.prepayid, order.order_no)
+    order.payment = data
     world.log(`booking ${order.order_no}: ${order.store_name} ${order.room_type_name} x${num} ${order.start_time}..${order.end_time}`)
     return { code: 1, msg: '下单成功', data }
   })
@@ -281,8 +310,11 @@ export default function register(r: Registry, world: World): void {
   r.hotel('POST', '/wxpay/standin/notify', (ctx) => {
     const no = bag().prepaid.get(text(ctx.body?.prepay_id))
     const order = no ? allOrders(world).find((o) => o.order_no === no) : undefined
-    // A prepay id of no booking is a mall order's (the five-value form).
-    if (!order) return confirmMallPayment(world, text(ctx.body?.prepay_id)) ? { code: 1, msg: 'success' } : undefined
+    // A prepay id of no booking may be a mall order's (the five-value form); any other settles nothing.
+    if (!order) {
+      if (confirmMallPayment(world, text(ctx.body?.prepay_id))) return { code: 1, msg: 'success' }
+      throw new Refusal('支付单不存在')
+    }
     bag().confirmed.add(order.order_no)
     return { code: 1, msg: 'success' }
   }, { auth: 'none' })

@@ -57,11 +57,12 @@ describe('room orders of a user', () => {
 describe('mall payment of the goods panel', () => {
   it('pays an open order of the user once the wallet confirms', async () => {
     const a = kit.signIn()
-    const open = (await mallCall(kit, '/order', { user_id: a.user.id, status: 1 })).body.data[0]
-    const pay = (await mallCall(kit, '/order/prepayment', { order_id: open.order_id, user_id: a.user.id })).body
+    const call = (path: string, par: Record<string, unknown>) => mallCall(kit, path, { user_id: a.user.id, ...par }, { token: a.token })
+    const open = (await call('/order', { status: 1 })).body.data[0]
+    const pay = (await call('/order/prepayment', { order_id: open.order_id })).body
     const confirmed = await post('/hotel/wxpay/standin/notify', { form: 'five', prepay_id: pay.package.replace('prepay_id=', '') })
     expect(confirmed.code).toBe(1)
-    const waiting = (await mallCall(kit, '/order', { user_id: a.user.id, status: 2 })).body.data
+    const waiting = (await call('/order', { status: 2 })).body.data
     expect(waiting.map((l: any) => l.order_id)).toContain(open.order_id)
   })
 })

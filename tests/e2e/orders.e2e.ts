@@ -9,7 +9,7 @@ import { placeholderPng } from '../../server/core/media'
 import { onRoute, route, startStack, stored, toast, top, type Stack } from './harness'
 import {
   HOME_TAB, ORDERS_TAB, SIGN_IN, cardOf, keepDialsInPage, noMask, openOrdersTab, orderState, post, pullDown, roomCards, seedOrder, signInByCode, signedIn,
-  toBottom, wxSheet, ymd,
+  openByRoute, toBottom, wxSheet, ymd,
 } from './ordersSteps'
 
 let stack: Stack
@@ -171,5 +171,135 @@ describe('the orders tab', () => {
     await sent.locator('[data-btn="确认收货"]').click()
     await toast(p, '收货成功')
     await expect.poll(() => goods.locator(`.goods-card[data-goods-order="${sentId}"]`).count()).toBe(0)
+  })
+})
+
+const OLDER = '/pagesE/myIn/orderManagement/myOrder/myOrder'
+const CHECK_OUT = '/pagesA/indexIn/checkOut/checkOut'
+const STAY_CANCEL = '/pagesE/myIn/orderManagement/stayInCancelOrder/stayInCancelOrder'
+const CANCEL_FORM = '/pagesE/myIn/orderManagement/cancelOrder/cancelOrder'
+
+describe('variants', () => {
+  const variants: Array<[string, () => Promise<void>]> = [
+    ['signed out: sign-in once per visit, the placeholder on return', async () => {
+      const p = await stack.newPage()
+      await p.goto(stack.url)
+      await onRoute(p, HOME_TAB)
+      const ordersTab = () => p.locator('.rt-tabbar').getByText('订单', { exact: true }).click()
+      await ordersTab()
+      await onRoute(p, SIGN_IN)
+      await p.goBack()
+      await onRoute(p, ORDERS_TAB)
+      await top(p).locator('.ot-signed-out').waitFor()
+      await p.waitForTimeout(300)
+      expect(await route(p)).toBe(ORDERS_TAB)
+      // A new visit asks again.
+      await p.locator('.rt-tabbar').getByText('首页', { exact: true }).click()
+      await onRoute(p, HOME_TAB)
+      await ordersTab()
+      await onRoute(p, SIGN_IN)
+    }],
+    ['a refund the service refuses keeps the row (older list, state 2)', async () => {
+      const { user, storage } = signedIn(stack)
+      const o = await seedOrder(stack, user.id, 2)
+      const p = await openOrdersTab(stack, storage)
+      await openByRoute(p, OLDER)
+      await onRoute(p, OLDER)
+      const card = top(p).locator(`.older-card[data-order="${o.hotel_order_id}"]`)
+      expect(await card.locator('.oc-label').innerText()).toBe('待入住')
+      await card.locator('[data-btn="退款"]').click()
+      await toast(p, '当前订单状态不能退款')
+      expect((await orderState(stack, user.id, o.hotel_order_id))?.order_status).toBe(2)
+      await expect.poll(() => card.locator('.oc-label').innerText()).toBe('待入住')
+    }],
+    ['a cancelled payment says "支付失败" and the line stays open', async () => {
+      const { storage } = signedIn(stack)
+      const p = await openOrdersTab(stack, storage)
+      await toggle(p, '商品订单')
+      const goods = top(p).locator('.ot-goods')
+      await goods.locator('.goods-segments .van-tab', { hasText: '待付款' }).click()
+      const open = goods.locator('.goods-card').first()
+      await open.waitFor()
+      const id = await open.getAttribute('data-goods-order')
+      await open.locator('[data-btn="付款"]').click()
+      await wxSheet(p, 'payment', 'cancel')
+      await toast(p, '支付失败')
+      expect(await goods.locator(`.goods-card[data-goods-order="${id}"]`).count()).toBe(1)
+    }],
+    ['a check-out the hotel refuses says "退房失败"', async () => {
+      const { user, storage } = signedIn(stack)
+      const o = await seedOrder(stack, user.id, 3, ymd(0))
+      await post(stack, '/__test/checkout/refuse', { hotel_order_id: o.hotel_order_id })
+      const p = await openOrdersTab(stack, storage)
+      await cardOf(p, o.hotel_order_id).locator('[data-btn="退房"]').click()
+      await p.locator('.confirm-popup:visible .cp-confirm').click()
+      await toast(p, '退房失败')
+      expect(await route(p)).toBe(ORDERS_TAB)
+      expect((await orderState(stack, user.id, o.hotel_order_id))?.order_status).toBe(3)
+    }],
+    ['"在线退房" lists the stay and "我要退房" books the check-out', async () => {
+      const { user, storage } = signedIn(stack)
+      const o = await seedOrder(stack, user.id, 3, ymd(0))
+      await seedOrder(stack, user.id, 1)
+      const p = await stack.newPage({ storage })
+      await p.goto(stack.url)
+      await onRoute(p, HOME_TAB)
+      await top(p).locator('[data-entry="在线退房"]').click()
+      await onRoute(p, CHECK_OUT)
+      await noMask(p)
+      await expect.poll(() => top(p).locator('.check-out-card').count()).toBe(1)
+      await top(p).locator('.check-out-card [data-btn="我要退房"]').click()
+      await p.locator('.confirm-popup:visible .cp-text', { hasText: `您确定要退 ${o.room_type_name} 吗？` }).waitFor()
+      await p.locator('.confirm-popup:visible .cp-confirm').click()
+      await onRoute(p, CHECK_OUT_DONE)
+      expect((await orderState(stack, user.id, o.hotel_order_id))?.order_status).toBe(4)
+    }],
+    ['cancellation by serial number: "其他", "取消成功", home after 2500 ms', async () => {
+      const { user, storage } = signedIn(stack)
+      const o = await seedOrder(stack, user.id, 2, ymd(3))
+      const p = await openOrdersTab(stack, storage)
+      await openByRoute(p, `${STAY_CANCEL}?orderSn=${encodeURIComponent(o.hotel_order_sn)}`)
+      await onRoute(p, STAY_CANCEL)
+      await expect.poll(() => top(p).locator('.pc-name').innerText()).toBe(o.store_name)
+      await top(p).locator('.sc-cancel').click()
+      await onRoute(p, CANCEL_FORM)
+      await top(p).locator('.cf-reason').click()
+      await p.locator('.cf-reason-row[data-reason="其他"]').click()
+      expect(await top(p).locator('.cf-value').innerText()).toBe('其他')
+      await top(p).locator('.cf-submit').click()
+      await toast(p, '取消成功')
+      await p.waitForTimeout(1500)
+      expect(await route(p)).toBe(CANCEL_FORM)
+      await onRoute(p, HOME_TAB)
+      const after = await orderState(stack, user.id, o.hotel_order_id)
+      expect([after?.order_status, after?.cancel_body]).toEqual([6, '其他'])
+    }],
+    ['a checked-in order cannot be cancelled and opens no form', async () => {
+      const { user, storage } = signedIn(stack)
+      const o = await seedOrder(stack, user.id, 3, ymd(0))
+      const p = await openOrdersTab(stack, storage)
+      await openByRoute(p, `${STAY_CANCEL}?orderSn=${encodeURIComponent(o.hotel_order_sn)}`)
+      await onRoute(p, STAY_CANCEL)
+      await toast(p, '订单已超时,无法取消')
+      await top(p).locator('.sc-cancel').click()
+      await toast(p, '订单已超时,无法取消')
+      expect(await route(p)).toBe(STAY_CANCEL)
+    }],
+    ['the older list by route reads the states by its own table', async () => {
+      const { user, storage } = signedIn(stack)
+      const checkedIn = await seedOrder(stack, user.id, 3, ymd(0))
+      const left = await seedOrder(stack, user.id, 4, ymd(-2), ymd(-1))
+      const p = await openOrdersTab(stack, storage)
+      await openByRoute(p, OLDER)
+      await onRoute(p, OLDER)
+      await noMask(p)
+      const label = (id: number) => top(p).locator(`.older-card[data-order="${id}"] .oc-label`).innerText()
+      await expect.poll(() => label(checkedIn.hotel_order_id)).toBe('待确认')
+      expect(await label(left.hotel_order_id)).toBe('已入住')
+      expect(await top(p).locator(`.older-card[data-order="${left.hotel_order_id}"] [data-btn]`).allInnerTexts()).toEqual(['退房'])
+    }],
+  ]
+  it.each(variants)('%s', async (_, run) => {
+    await run()
   })
 })

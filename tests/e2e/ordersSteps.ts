@@ -123,3 +123,8 @@ export async function toBottom(p: Page): Promise<void> {
     body.dispatchEvent(new Event('scroll'))
   })
 }
+
+/** Opens a page by its route, as a link from outside the app's controls would. */
+export async function openByRoute(p: Page, url: string): Promise<void> {
+  await p.evaluate((u) => (window as unknown as { __lumora: { openPage(u: string): Promise<boolean> } }).__lumora.openPage(u), url)
+}

@@ -16,7 +16,7 @@ function fakes() {
   return {
     $HotelApi: {
       getStoreOrder: vi.fn(async () => ({ code: 1, orderList: { data: [row(1, 1), row(2, 3, { store_pic: '' })] } })),
-      getOrderdis: vi.fn(async () => history([11, 12])),
+      getOrderdis: vi.fn(async (_page: number): Promise<unknown> => history([11, 12])),
       orderRefund: vi.fn(),
       checkOut: vi.fn(),
     },
@@ -67,7 +67,7 @@ describe('orders tab', () => {
     const api = await open()
     p!.el().querySelector<HTMLElement>('[data-toggle="入住历史"]')!.click()
     let late!: (v: unknown) => void
-    api.$HotelApi.getOrderdis.mockImplementationOnce(() => new Promise((r) => (late = r)))
+    api.$HotelApi.getOrderdis.mockImplementationOnce(() => new Promise<unknown>((r) => (late = r)))
     await fire('reachBottom')
     await fire('pullDown')
     late(history([99]))

@@ -70,8 +70,25 @@ export const ROUTES = {
   // orders and invoices
   myOrders: '/pagesE/myIn/orderManagement/myOrder/myOrder',
   orderDetail: '/pagesE/myIn/orderManagement/orderDetail/orderDetail',
+  stayInCancelOrder: '/pagesE/myIn/orderManagement/stayInCancelOrder/stayInCancelOrder',
+  cancelOrder: '/pagesE/myIn/orderManagement/cancelOrder/cancelOrder',
+  hotelEvaluation: '/pagesE/myIn/orderManagement/hotelEvaluation/hotelEvaluation',
+  evaluatedDetail: '/pagesE/myIn/orderManagement/evaluatedDetail/evaluatedDetail',
+  successfulTradeOrder: '/pagesE/myIn/orderManagement/successfulTradeOrder/successfulTradeOrder',
+  hotelRefundDetails: '/pagesE/myIn/orderManagement/refundDetails/refundDetails',
+  sendSuccess: '/pagesA/indexIn/sendSuccess/sendSuccess',
   hotelInvoice: '/pagesA/indexIn/hotelInvoice/hotelInvoice/hotelInvoice',
   invoiceManager: '/pagesE/myIn/setting/invoiceManager/invoiceManager',
+
+  // mall orders (opened from the orders tab's goods panel)
+  mallOrderDetails: '/pagesE/myIn/allOrder/orderDetails/orderDetails',
+  mallApplyForRefund: '/pagesE/myIn/allOrder/applyForRefund/applyForRefund',
+  mallLogistics: '/pagesE/myIn/allOrder/logisticsEvaluate/logisticsEvaluate',
+  mallPointEvaluation: '/pagesE/myIn/allOrder/pointEvaluation/pointEvaluation',
+  mallRefundPending: '/pagesE/myIn/allOrder/refundDetails/refundDetails',
+  mallRefundResult: '/pagesE/myIn/refund/refundDetails/refundDetails',
+  mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
+  evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
 
   // videos
   videos: '/pagesA/cssVideos/cssVideos',

@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startKit, type Kit } from './testkit'
+import { checkInGuest } from './domains/orders/checkinKit'
 import { startServer } from './app'
 import { drawSecrets } from './core/settings'
 
@@ -119,8 +120,7 @@ describe('hotel operations', () => {
     expect((await kit.hotel('/store/order?status=0&page=1', { token: b.token })).body.orderList.data).toEqual([])
     expect((await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: b.token })).body).toEqual({ code: 0, msg: '订单不存在' })
 
-    const save = await kit.hotel('/check/in/save', { token: a.token, body: { hotel_order_id: id, name: '张三', idcode: '330106199001011234' } })
-    expect(save.body.code).toBe(1)
+    expect((await checkInGuest(kit.url, a.token, id)).reg.code).toBe(1)
     const detail = (await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: a.token })).body
     expect(detail.orderDetail).toMatchObject({ order_status: 3, room_no: expect.any(String) })
     expect((await kit.hotel('/lock/room', { token: a.token })).body.room_no).toBe(detail.orderDetail.room_no)

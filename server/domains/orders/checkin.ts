@@ -1,16 +1,20 @@
-// Self check-in on the hotel service: card and face pictures remember who sent them, the card is
-// "read" into one of the sample identities, the face comparison and the registration rest on them.
-import type { HotelOrderRecord, Registry, UploadCtx, User, World } from '../../core/types'
+// Self check-in: saved guests, identity card recognition, the face check and the registration.
+// Card and face pictures remember who sent them; the card is "read" into one of the sample identities,
+// and the comparison and the registration rest on them.
+import type { Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
-import { me, ok, ownOrder } from '../../core/reply'
-import { fmtDate, fmtTime, randomDigits, text } from '../../core/util'
+import { me, ok, paged } from '../../core/reply'
+import { fmtDate, fmtTime, randomDigits, text, toInt } from '../../core/util'
+import { assignRoom, ownOrder, type HotelOrderRecord } from './state'
 import { idCheckDigitOk, identityForDigest, type SampleIdentity } from './identities'
 import { pictureDigest, pictureSeen } from './pictureCheck'
-import { storeUpload } from './uploadPicture'
 
+const ID_CARD = /^(?:[1-9]\d{14}|[1-9]\d{16}[\dXx])$/
 const MATCH_VALID_MS = 10 * 60_000
 export const UNREADABLE_CARD = '身份证照片无法识别，请重新拍摄'
 export const NO_MATCH = '人脸比对失败，请重新识别'
+
+interface SavedGuest { id: number; user_id: number; id_no: string; uname: string; address: string; nation: string; birthday: string; type: string; sex: number }
 
 interface Upload {
   userId: number
@@ -37,23 +41,23 @@ interface CheckinState {
   registrations: Array<Record<string, unknown>>
 }
 
-export function checkinState(world: World): CheckinState {
+function checkinState(world: World): CheckinState {
   return world.bag('checkin', () => ({ uploads: new Map(), recognised: new Map(), matches: [], faceMode: new Map(), registrations: [] }) as CheckinState)
 }
 
-interface SavedGuestRow {
-  user_id: number
-  id_no: string
-  uname: string
+/** A check-in picture was stored for the user: remember whose it is and whether it shows anything. */
+export function rememberCheckInUpload(world: World, user: User, fileUrl: string, data: Buffer): void {
+  checkinState(world).uploads.set(fileUrl, { userId: user.id, digest: pictureDigest(data), seen: pictureSeen(data) })
 }
 
-/** Within the stay's dates (the service's local day, UTC+8). */
+/** Within the stay's dates (the service's local day). */
 function withinStay(world: World, o: HotelOrderRecord): boolean {
   const today = fmtDate(world.now())
   return o.start_time <= today && today <= o.end_time
 }
 
-export default function registerCheckin(r: Registry, world: World): void {
+export function registerCheckIn(r: Registry, world: World): void {
+  const guests = () => world.bag('savedGuests', () => [] as SavedGuest[])
   const state = () => checkinState(world)
 
   const ownSeenUpload = (user: User, url: string): Upload | null => {
@@ -63,19 +67,53 @@ export default function registerCheckin(r: Registry, world: World): void {
 
   const knownIdentity = (user: User, idcode: string, name: string): boolean => {
     if (state().recognised.get(user.id)?.get(idcode)?.uname === name) return true
-    const guests = (world.data.savedGuests ?? []) as SavedGuestRow[]
-    return guests.some((g) => g.user_id === user.id && g.id_no === idcode && g.uname === name)
+    return guests().some((g) => g.user_id === user.id && g.id_no === idcode && g.uname === name)
   }
 
-  const upload = (ctx: UploadCtx) => {
-    if (!ctx.user) return { code: -1, msg: '请先登录' }
-    const fileUrl = storeUpload(ctx, world)
-    const data = ctx.file!.data
-    state().uploads.set(fileUrl, { userId: ctx.user.id, digest: pictureDigest(data), seen: pictureSeen(data) })
-    return { code: 1, msg: '上传成功', fileUrl }
-  }
-  r.upload('/hotel/check/in/upload', upload)
-  r.upload('/hotel2/check/in/upload', upload)
+  // Saved guests.
+  r.hotel('GET', '/check/in/getidlist', (ctx) => {
+    const user = me(ctx)
+    const rows = guests().filter((g) => g.user_id === user.id)
+    const page = paged(rows.map(({ user_id, ...g }) => g), ctx.query.page)
+    return ok({ list: { data: page.data, total: rows.length } })
+  })
+  r.hotel('POST', '/check/in/getid', (ctx) => {
+    const user = me(ctx)
+    const id = toInt(ctx.body?.id)
+    const g = guests().find((x) => x.id === id && x.user_id === user.id)
+    if (!g) throw new Refusal('入住人不存在')
+    const { user_id, ...row } = g
+    return ok({ list: row })
+  })
+  r.hotel('POST', '/check/in/addinfo', (ctx) => {
+    const user = me(ctx)
+    const b = ctx.body ?? {}
+    const uname = text(b.uname).trim()
+    const idNo = text(b.id_no).trim()
+    const sex = toInt(b.sex)
+    if (!uname) throw new Refusal('请输入姓名')
+    if (!ID_CARD.test(idNo)) throw new Refusal('身份证号格式错误')
+    if (sex !== 1 && sex !== 2) throw new Refusal('请选择性别')
+    const fields = { id_no: idNo, uname, address: text(b.address).trim(), nation: text(b.nation).trim() || '汉', birthday: text(b.birthday).trim(), type: '1', sex }
+    const id = toInt(b.id)
+    if (b.id !== undefined && b.id !== '' && b.id !== null) {
+      const g = guests().find((x) => x.id === id && x.user_id === user.id)
+      if (!g) throw new Refusal('入住人不存在')
+      Object.assign(g, fields)
+      return ok({}, '修改成功')
+    }
+    guests().push({ id: world.nextId('guest', 1), user_id: user.id, ...fields })
+    return ok({}, '添加成功')
+  })
+  r.hotel('POST', '/check/in/delinfo', (ctx) => {
+    const user = me(ctx)
+    const id = toInt(ctx.body?.id)
+    const list = guests()
+    const i = list.findIndex((x) => x.id === id && x.user_id === user.id)
+    if (i < 0) throw new Refusal('入住人不存在')
+    list.splice(i, 1)
+    return ok({}, '删除成功')
+  })
 
   r.hotel('POST', '/check/in/idcard', (ctx) => {
     const user = me(ctx)
@@ -118,10 +156,7 @@ export default function registerCheckin(r: Registry, world: World): void {
     const matched = state().matches.some((m) => m.userId === user.id && m.idcode === idcode && m.identitypic === identitypic && m.at >= since)
     if (!matched) throw new Refusal('请先完成人脸识别')
     if ((order.checkIn ?? []).some((c: { idcode?: string }) => c.idcode === idcode)) throw new Refusal('该入住人已登记，请勿重复办理')
-    if (!order.room_no) {
-      order.room_no = String(800 + (order.hotel_order_id % 20) + 1)
-      order.room_id = order.room_id || 5000 + order.hotel_order_id
-    }
+    assignRoom(order)
     order.checkIn = [
       ...(order.checkIn ?? []),
       { house_sn: `H${order.hotel_order_id}${randomDigits(4)}`, name, idcode, create_time: fmtTime(world.now()) },

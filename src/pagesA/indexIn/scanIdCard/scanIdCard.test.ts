@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const answers: Record<string, number | null> = {}
 const asked: string[] = []
-const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+const modal = vi.fn(async (_opts: unknown) => ({ confirm: true, cancel: false }))
 
 vi.mock('@/runtime/plugins', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -12,7 +12,7 @@ vi.mock('@/runtime/plugins', async (importOriginal) => ({
     return a === null || a === undefined ? new Promise(() => {}) : Promise.resolve(a)
   },
 }))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: (o: unknown) => modal(o as never) }))
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: (o: unknown) => modal(o) }))
 
 import { getStorage, relaunch, setStorage } from '@/runtime'
 import { ROUTES } from '@/config/routes'

@@ -92,7 +92,7 @@ describe('self check-in on the stand-in', () => {
 
   it('matches a saved guest of the user', async () => {
     const { token } = await setup()
-    const guest = { id_no: '110105198803154062', uname: '赵#&%=敏', address: 'A', nation: '汉', birthday: '1988', type: '1', sex: 2, id: '' }
+    const guest = { id_no: '110105198803154062', uname: '赵#&%=敏', address: 'A', nation: '汉', birthday: '1988-03-15', type: '1', sex: 2, id: '' }
     expect((await kit.hotel('/check/in/addinfo', { token, body: guest })).body.code).toBe(1)
     const shot = await up(picture(21), token)
     expect((await face({ identitypic: shot.fileUrl, name: guest.uname, idcode: guest.id_no }, token)).code).toBe(1)

@@ -90,6 +90,19 @@ describe('self check-in on the stand-in', () => {
     expect((await face(q, token)).code).toBe(1)
   })
 
+  it('leaves the next comparison unanswered when asked', async () => {
+    const { token } = await setup()
+    const shot = await up(picture(13), token)
+    await testPost('/__test/checkin/face', { mode: 'never' }, token)
+    const q = new URLSearchParams({ identitypic: shot.fileUrl, name: 'x', idcode: 'y' })
+    const answered = await fetch(`${kit.url}/hotel/check/in/face?${q}`, { headers: { Authorization: token }, signal: AbortSignal.timeout(300) }).then(
+      () => true,
+      () => false,
+    )
+    expect(answered).toBe(false)
+    expect((await face({ identitypic: shot.fileUrl, name: 'x', idcode: 'y' }, token)).code).toBe(0)
+  })
+
   it('matches a saved guest of the user', async () => {
     const { token } = await setup()
     const guest = { id_no: '110105198803154062', uname: '赵#&%=敏', address: 'A', nation: '汉', birthday: '1988-03-15', type: '1', sex: 2, id: '' }

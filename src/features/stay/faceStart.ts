@@ -14,18 +14,18 @@ export function readResult(stored: unknown): FaceResult {
 
 /** The latest answers of the permission plug-in; 1 is granted. */
 export class FacePermissions {
-  camera = 0
-  microphone = 0
+  camera_permission = 0
+  voc_permission = 0
 
   constructor(private readonly request: (name: string) => Promise<number>) {}
 
   /** Asks for both at once; each answer is kept as it arrives. */
   ask(): void {
-    void this.request(CAMERA).then((v) => (this.camera = Number(v)), () => (this.camera = 0))
-    void this.request(MICROPHONE).then((v) => (this.microphone = Number(v)), () => (this.microphone = 0))
+    void this.request(CAMERA).then((v) => (this.camera_permission = Number(v)), () => (this.camera_permission = 0))
+    void this.request(MICROPHONE).then((v) => (this.voc_permission = Number(v)), () => (this.voc_permission = 0))
   }
 
   get granted(): boolean {
-    return this.camera === 1 && this.microphone === 1
+    return this.camera_permission === 1 && this.voc_permission === 1
   }
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { top, onRoute, toast, stored } from './harness'
-import { pickPicture, REFUSE_MICROPHONE, samplePicture, startCheckinStack, type CheckinStack } from './checkinSteps'
+import { pickPicture, REFUSE_MICROPHONE, samplePicture, signInByCode, startCheckinStack, type CheckinStack } from './checkinSteps'
 
 const R = {
   home: '/pages/tabBar/index1/index1',
@@ -86,9 +86,18 @@ async function world(): Promise<any> {
 
 describe('self check-in', () => {
   it('runs from home to the open door for a paid order of today', async () => {
-    const me = stack.signedIn()
+    // Signed out, the tile leads to sign-in; after it the app starts again on home.
+    const phone = '13766662222'
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, R.home)
+    await top(p).locator('[data-entry="自助入住"]').click()
+    await onRoute(p, R.signIn)
+    await signInByCode(p, stack, phone)
+    const session = await stored(p)
+    expect(session.flag).toBe(1)
+    const me = { token: String(session.token), phone, storage: session }
     const order = await stack.paidOrder(me.token)
-    const p = await openAt(me.storage, R.home)
     await noMask(p)
     await top(p).locator('[data-entry="自助入住"]').click()
     await onRoute(p, R.list)

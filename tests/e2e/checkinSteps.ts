@@ -119,3 +119,20 @@ export async function pickPicture(p: Page, buf: Buffer, name = 'card.png'): Prom
   const chooser = await p.waitForEvent('filechooser', { timeout: 8000 })
   await chooser.setFiles({ name, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: buf })
 }
+
+/** Signs in on the sign-in page shown, by SMS code, and waits for the home tab it relaunches. */
+export async function signInByCode(p: Page, stack: CheckinStack, phone: string): Promise<void> {
+  const login = p.locator('.rt-page:visible')
+  await login.locator('input.tel').fill(phone)
+  await login.locator('.code-btn').click()
+  let code = ''
+  for (let i = 0; i < 40 && !code; i++) {
+    code = String((await stack.api<{ code?: string | null }>(`/__test/sms?phone=${phone}`)).code ?? '')
+    if (!code) await p.waitForTimeout(200)
+  }
+  if (!code) throw new Error('no SMS code was sent')
+  await login.locator('input.code').fill(code)
+  await login.locator('.tick').click()
+  await login.locator('button.submit').click()
+  await p.waitForSelector('.rt-page[data-route="/pages/tabBar/index1/index1"]:visible', { timeout: 15000 })
+}

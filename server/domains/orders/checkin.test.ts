@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startKit, upload, type Kit } from '../../testkit'
 import { lockObjectProblem } from '../../../src/runtime/plugins/lock'
 import { NO_MATCH, UNREADABLE_CARD } from './checkin'
-import { samplePicture as picture } from './checkinKit'
+import { checkInGuest, samplePicture as picture } from './checkinKit'
 
 let kit: Kit
 beforeAll(async () => (kit = await startKit({ port: 0, chatPort: 0, quiet: true })))
@@ -23,15 +23,7 @@ const idcard = async (url: string, token: string) => (await kit.hotel('/check/in
 const face = async (q: Record<string, string>, token: string) => (await kit.hotel(`/check/in/face?${new URLSearchParams(q)}`, { token })).body
 const save = async (b: Record<string, unknown>, token: string) => (await kit.hotel('/check/in/save', { token, body: b })).body
 
-/** Card, face and registration of one guest. */
-async function road(token: string, orderId: number, seed: number) {
-  const card = await up(picture(seed), token)
-  const who = (await idcard(card.fileUrl, token)).data
-  const shot = await up(picture(seed + 100), token)
-  const cmp = await face({ identitypic: shot.fileUrl, name: who.uname, idcode: who.id_no }, token)
-  const reg = await save({ hotel_order_id: String(orderId), name: who.uname, idcode: who.id_no, identitypic: shot.fileUrl, picture: card.fileUrl, address: who.address }, token)
-  return { card, who, shot, cmp, reg }
-}
+const road = (token: string, orderId: number, seed: number) => checkInGuest(kit.url, token, orderId, seed)
 
 describe('self check-in on the stand-in', () => {
   it('reads a card, matches a face, registers and opens the door with a lock the plug-in accepts', async () => {

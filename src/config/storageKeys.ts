@@ -30,6 +30,13 @@ export interface StoredValues {
   goodsDetail: unknown[]
   tokenLock: string
   tokenLockDate: number
+  /** The identity handed to the face page (FaceMsg of features/stay/checkInRecord). */
+  faceMsg: Record<string, string>
+  /** The face check's result: 1 registered, 2 face not matched. */
+  isIdentity: 1 | 2
+  showFlag: 1
+  manual: Array<Record<string, string>>
+  addOrder: unknown
 }
 
 export type StorageKey = keyof StoredValues
@@ -66,6 +73,11 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   goodsDetail: { writes: 'mall goods pages (browsing history)', reads: 'my tab' },
   tokenLock: { writes: 'services/lockToken', reads: 'services/lockToken' },
   tokenLockDate: { writes: 'services/lockToken', reads: 'services/lockToken' },
+  faceMsg: { writes: 'face check start page (each start)', reads: 'face page (removed when it decides or is left)' },
+  isIdentity: { writes: 'face page', reads: 'face check start page on show (removed on hide and unload)' },
+  showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
+  manual: { writes: 'manual entry form', reads: 'nobody' },
+  addOrder: { writes: 'add-order page', reads: 'nobody' },
 }
 
 /** The key strings in one list (each is its own name). */

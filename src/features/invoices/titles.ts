@@ -23,7 +23,7 @@ export function listedTitles(reply: unknown): Array<Record<string, unknown>> | n
   return list.filter((t): t is Record<string, unknown> => !!t && typeof t === 'object' && !Array.isArray(t))
 }
 
-export const TITLE_MAX = 20
+export const TAX_NO_MAX = 20
 export const ACCOUNT_MAX = 20
 export const PHONE_MAX = 11
 

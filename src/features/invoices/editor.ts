@@ -1,0 +1,35 @@
+// What both title editors do with a save or a delete: wait for the reply, then the list and the notice.
+import { getStorage, redirectPage, showToast } from '@/runtime'
+import { pmsApi } from '@/services/pms'
+import type { PmsEnvelope } from '@/services/types'
+import { useSubmit } from '@/utils/submit'
+import { TITLE_LIST, onlyRecord, pmsRefusal } from './titles'
+
+/** The stored user id, read at the moment of sending. */
+export const storedUserid = (): unknown => getStorage('userid')
+
+export function useTitleEditor() {
+  const { busy, submit, hold } = useSubmit()
+
+  /** A refusal keeps the editor and its entries; a success replaces it with the list, then says so. */
+  function send(record: PmsEnvelope, done: string, refused: string): Promise<void> {
+    return submit(async () => {
+      const reply = await pmsApi.userList({ jsons: record })
+      const problem = pmsRefusal(reply, refused)
+      if (problem) {
+        showToast({ title: problem, icon: 'none' })
+        return
+      }
+      hold()
+      void redirectPage(TITLE_LIST)
+      showToast({ title: done, icon: 'success' })
+    })
+  }
+
+  /** The look-up each editor sends at load; its reply is not read. */
+  function lookUp(casInvoiceId: string): void {
+    void pmsApi.userList({ jsons: onlyRecord(storedUserid(), casInvoiceId) }).catch(() => undefined)
+  }
+
+  return { busy, send, lookUp }
+}

@@ -23,3 +23,52 @@ export async function openRoute(p: Page, route: string): Promise<void> {
 
 /** Clicks the visible control of the top page that holds the text. */
 export const tap = (p: Page, text: string) => top(p).getByText(text, { exact: true }).first().click()
+
+const HOME = '/pages/tabBar/index1/index1'
+const LOGIN = '/pagesE/myIn/loginRegistration/login/login'
+
+/** Signs in by SMS code from a fresh app (the my tab sends a signed-out user to sign-in); ends on the home tab. */
+export async function signInBySms(stack: Stack, phone: string, storage: Record<string, unknown> = {}): Promise<Page> {
+  const p = await stack.newPage({ storage })
+  await p.goto(stack.url)
+  await onRoute(p, HOME)
+  await p.locator('.rt-tab', { hasText: '我的' }).click()
+  await onRoute(p, LOGIN)
+  await top(p).locator('input.tel').fill(phone)
+  await top(p).locator('.code-btn').click()
+  let code = ''
+  for (let i = 0; i < 40 && !code; i++) {
+    code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
+    if (!code) await p.waitForTimeout(200)
+  }
+  await top(p).locator('input.code').fill(code)
+  await top(p).locator('.tick').click()
+  await top(p).locator('button.submit').click()
+  await onRoute(p, HOME)
+  return p
+}
+
+/** A stand-in user with a phone, and a current stay of today (room and order assigned). */
+export async function guestWithStay(stack: Stack, phone: string) {
+  const user = stack.server.world.createUser({ phone, nickname: '住客' })
+  const stay = await seed(stack, '/__test/stay', { user_id: user.id })
+  return { user, checkIn: stay.checkIn as { room_id: number; hotel_order_id: number; store_id: number } }
+}
+
+/** Picks a time in the open time picker by tapping its hour and minute, then confirms. */
+export async function pickTime(p: Page, hour: string, minute: string): Promise<void> {
+  const popup = p.locator('.time-picker-popup:visible')
+  await popup.waitFor({ timeout: 5000 })
+  const columns = popup.locator('.van-picker-column')
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click()
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).click()
+  await p.waitForTimeout(400)
+  await popup.locator('.van-picker__confirm').click()
+}
+
+/** Chooses one picture file in the next picture picker the page opens. */
+export async function choosePicture(p: Page, open: () => Promise<void>, name: string, data: Buffer): Promise<void> {
+  const chooser = p.waitForEvent('filechooser', { timeout: 5000 })
+  await open()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: data })
+}

@@ -1,5 +1,6 @@
 // How a room-service request's reply is told: a refusal shows the service's message for 3000 ms.
-import { showToast } from '@/runtime'
+import { ref } from 'vue'
+import { onShow, showToast } from '@/runtime'
 import { replyCode, replyMsg } from '@/utils/reply'
 
 export const STAFF_NOTICE_MS = 3000
@@ -12,4 +13,31 @@ export function staffAccepted(reply: unknown, fallback: string): boolean {
 
 export function staffNotified(): void {
   showToast({ title: '已通知服务员', icon: 'none', duration: STAFF_NOTICE_MS })
+}
+
+/**
+ * A request control that stays inactive while in flight and, after a success, until the page is shown
+ * again (its next step opened a page over it); a page that is closed never comes back.
+ */
+export function useStaffSubmit() {
+  const busy = ref(false)
+  let held = false
+  onShow(() => {
+    if (!held) return
+    held = false
+    busy.value = false
+  })
+
+  async function submit(task: (hold: () => void) => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await task(() => (held = true))
+    } catch {
+      // No reply: the client has said so.
+    } finally {
+      if (!held) busy.value = false
+    }
+  }
+  return { busy, submit }
 }

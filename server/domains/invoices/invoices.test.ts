@@ -31,3 +31,29 @@ describe('invoice titles', () => {
     expect(r.body).toMatchObject({ error: '请填写正确的税号', status: 1 })
   })
 })
+
+describe('title checks', () => {
+  const company = { invoiceType: '2', invoiceText: '湖畔&小筑#1店 100%', dutyParagraph: '91330106MA2B0XK21Y', invoiceAddress: 'a=b?c', invoicePhone: '05718800123', invoiceBank: '工行 & 农行', invoiceBankAccount: '571900000000001' }
+  it.each([
+    [{ invoiceType: '3' }, '发票类型无效'],
+    [{ invoiceText: '   ' }, '请填写发票抬头'],
+    [{ dutyParagraph: '91330106MA2B0X' }, '请填写正确的税号'],
+    [{ dutyParagraph: '91330106MA2B0XK21Y123' }, '请填写正确的税号'],
+    [{ dutyParagraph: '9133010-6MA2B0XK21' }, '请填写正确的税号'],
+  ])('%j is refused with %s', async (change, error) => {
+    const { user } = kit.signIn()
+    const r = await pms(envelope('AddInvoiceInfo', { userid: user.id, ...company, ...change }))
+    expect(r.body).toMatchObject({ error, status: 1 })
+  })
+
+  it('stores every value whole and changes only the user\'s own title', async () => {
+    const { user } = kit.signIn()
+    const other = kit.signIn().user
+    expect((await pms(envelope('AddInvoiceInfo', { userid: user.id, ...company }))).body.error).toBeUndefined()
+    const [t] = (await fetch(`${kit.url}/__test/invoice-titles?user_id=${user.id}`).then((r) => r.json())).titles
+    expect(t).toMatchObject({ invoiceText: company.invoiceText, invoiceAddress: 'a=b?c', invoiceBank: '工行 & 农行' })
+    const change = await pms(envelope('AddInvoiceInfo', { userid: other.id, cas_invoice_id: t.cas_invoice_id, ...company, invoiceBank: '别人的' }))
+    expect(change.body).toMatchObject({ error: '发票抬头不存在', status: 1 })
+    expect((await fetch(`${kit.url}/__test/invoice-titles?user_id=${other.id}`).then((r) => r.json())).titles).toEqual([])
+  })
+})

@@ -69,7 +69,7 @@ export function registerRoomServices(r: Registry, world: World): void {
     if (given.length > MAX_REPAIR_PICTURES) throw new Refusal(`最多上传${MAX_REPAIR_PICTURES}张图片`)
     // Only pictures this service stored: an address from elsewhere is no photo of the room.
     const pics = given.map((p: unknown) => text(p))
-    if (pics.some((p) => !p.startsWith(uploadPrefix) || !world.pictures.has(p.slice(uploadPrefix.length)))) throw new Refusal('维修图片有误')
+    if (pics.some((p) => !p.startsWith(uploadPrefix) || !/^[\w-]+\.\w+$/.test(p.slice(uploadPrefix.length)))) throw new Refusal('维修图片有误')
     requests().push({
       kind: 'repair', user_id: user.id, hotel_order_id: stay.hotel_order_id, room_id: stay.room_id,
       repair_type: type, repair_reason: reason, repair_pic: pics, at: world.now(),

@@ -36,8 +36,7 @@ const company = {
 
 /** The titles the stand-in holds for a user. */
 async function titlesOf(userId: number): Promise<Array<Record<string, unknown>>> {
-  const world = await stack.api<{ data: Record<string, unknown> }>('/__test/world')
-  return ((world.data.invoiceTitles ?? []) as Array<Record<string, unknown>>).filter((t) => t.userid === userId)
+  return (await stack.api<{ titles: Array<Record<string, unknown>> }>(`/__test/invoice-titles?user_id=${userId}`)).titles
 }
 
 async function toReservation(p: Page): Promise<void> {

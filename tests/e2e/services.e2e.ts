@@ -24,9 +24,7 @@ const CALL = '/pagesA/indexIn/serviceCall/serviceCall'
 type Request = Record<string, any>
 /** The room-service requests the stand-in holds for a user. */
 async function requestsOf(userId: number): Promise<Request[]> {
-  const world = await stack.api<{ data: Record<string, unknown> }>('/__test/world')
-  const all = (world.data.roomServiceRequests ?? []) as Request[]
-  return all.filter((r) => r.user_id === userId)
+  return (await stack.api<{ requests: Request[] }>(`/__test/room-services?user_id=${userId}`)).requests
 }
 
 const tile = (p: Page, name: string) => top(p).locator(`[data-tile="${name}"]`).click()
@@ -106,8 +104,8 @@ describe('room services of a stay', () => {
 
     const held = await requestsOf(user.id)
     expect(held.filter((r) => r.kind === 'clean')).toEqual([
-      expect.objectContaining({ hotel_order_id: checkIn.hotel_order_id, clean_type: 1 }),
-      expect.objectContaining({ hotel_order_id: checkIn.hotel_order_id, clean_type: 2, clean_time: '10:30' }),
+      expect.objectContaining({ room_id: checkIn.room_id, hotel_order_id: checkIn.hotel_order_id, clean_type: 1 }),
+      expect.objectContaining({ room_id: checkIn.room_id, hotel_order_id: checkIn.hotel_order_id, clean_type: 2, clean_time: '10:30' }),
     ])
     const repair = held.find((r) => r.kind === 'repair')!
     expect(repair).toMatchObject({ repair_type: '卫生间其他', repair_reason: '马桶漏水 & 灯不亮 #2', repair_pic: [photos[1]] })

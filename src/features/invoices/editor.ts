@@ -1,12 +1,14 @@
 // What both title editors do with a save or a delete: wait for the reply, then the list and the notice.
-import { getStorage, redirectPage, showToast } from '@/runtime'
+import { redirectPage, showToast } from '@/runtime'
+import { ROUTES } from '@/config/routes'
+import { stored } from '@/config/storageKeys'
 import { pmsApi } from '@/services/pms'
 import type { PmsEnvelope } from '@/services/types'
 import { useSubmit } from '@/utils/submit'
-import { TITLE_LIST, onlyRecord, pmsRefusal } from './titles'
+import { onlyRecord, pmsRefusal } from './titles'
 
 /** The stored user id, read at the moment of sending. */
-export const storedUserid = (): unknown => getStorage('userid')
+export const storedUserid = (): unknown => stored('userid')
 
 export function useTitleEditor() {
   const { busy, submit, hold } = useSubmit()
@@ -21,7 +23,7 @@ export function useTitleEditor() {
         return
       }
       hold()
-      void redirectPage(TITLE_LIST)
+      void redirectPage(ROUTES.invoiceManager)
       showToast({ title: done, icon: 'success' })
     })
   }

@@ -1,4 +1,6 @@
 // Invoice titles: what the list shows, what the editors check and the records they send.
+import { ROUTES } from '@/config/routes'
+import { isPmsOk } from '@/services/ok'
 import { classEnvelope } from '@/services/pms'
 import type { PmsEnvelope } from '@/services/types'
 
@@ -102,12 +104,12 @@ export function editorTarget(title: Record<string, unknown>): { route: string; q
   const kind = titleKind(title.invoiceType)
   if (kind === 1)
     return {
-      route: PERSONAL_EDITOR,
+      route: ROUTES.personalTitle,
       query: { invoiceText: text('invoiceText'), casInvoiceId: text('cas_invoice_id'), invoiceType: text('invoiceType') },
     }
   if (kind === 2)
     return {
-      route: COMPANY_EDITOR,
+      route: ROUTES.companyTitle,
       query: {
         invoiceText: text('invoiceText'),
         casInvoiceId: text('cas_invoice_id'),
@@ -121,11 +123,6 @@ export function editorTarget(title: Record<string, unknown>): { route: string; q
   return null
 }
 
-export const TITLE_LIST = '/pagesE/myIn/setting/invoiceManager/invoiceManager'
-export const PERSONAL_EDITOR = '/pagesA/indexIn/hotelInvoice/InvoiceInformation/InvoiceInformation'
-export const COMPANY_EDITOR = '/pagesA/indexIn/hotelInvoice/enterpriseInvoice/enterpriseInvoice'
-export const REQUEST_SCREEN = '/pagesA/indexIn/hotelInvoice/hotelInvoice/hotelInvoice'
-export const RESERVATION_SCREEN = '/pagesA/indexIn/hotelInvoice/advanceInvoice/advanceInvoice'
 
 /** The company editor's fields from its query: the title's own values, then a sub-form's `newInvoice…` values over them. */
 export function companyFromQuery(q: Record<string, string | undefined>): Omit<CompanyFields, 'invoiceContent'> & { casInvoiceId: string } {
@@ -142,12 +139,9 @@ export function companyFromQuery(q: Record<string, string | undefined>): Omit<Co
   }
 }
 
-/** A property-management refusal's text (its `error`, or a fixed text for `status` 1); null for a success. */
+/** A property-management refusal's text (its `error`, else `fallback`); null for a success. */
 export function pmsRefusal(reply: unknown, fallback = '操作失败'): string | null {
-  if (!reply || typeof reply !== 'object') return fallback
-  const { error, status } = reply as { error?: unknown; status?: unknown }
-  const text = typeof error === 'string' ? error.trim() : ''
-  if (text) return text
-  if (error !== undefined && error !== null && error !== '' && error !== false) return fallback
-  return String(status ?? '') === '1' ? fallback : null
+  if (isPmsOk(reply)) return null
+  const error = (reply as { error?: unknown } | null | undefined)?.error
+  return typeof error === 'string' && error.trim() ? error.trim() : fallback
 }

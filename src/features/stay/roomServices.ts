@@ -1,21 +1,19 @@
 // Rules of the room services (service call, cleaning, repair, guest supplies), kept apart from their pages.
 
-/** A stored value as sent: an absent or null key goes out as the empty text. */
-export function keyText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { isHotelOk } from '@/services/ok'
+import { isRecord, text } from '@/utils/values'
 
 // ---- service call
 
 export const DEFAULT_HOTEL_TITLE = 'Lumora大酒店'
 
 export function serviceCallTitle(hotelName: unknown): string {
-  const name = keyText(hotelName)
+  const name = text(hotelName)
   return name === '' ? DEFAULT_HOTEL_TITLE : name
 }
 
 export function callQuestion(hotelTel: unknown): string {
-  return `是否拨打客服电话${keyText(hotelTel)} ?`
+  return `是否拨打客服电话${text(hotelTel)} ?`
 }
 
 // ---- cleaning
@@ -30,8 +28,8 @@ export interface StayKeys {
 /** The cleaning request in wire order; `clean_time` only for a cleaning at a chosen time. */
 export function cleaningRequest(stay: StayKeys, cleanType: CleanType, cleanTime?: string): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    room_id: keyText(stay.room_id),
-    hotel_order_id: keyText(stay.hotel_order_id),
+    room_id: text(stay.room_id),
+    hotel_order_id: text(stay.hotel_order_id),
     clean_type: cleanType,
   }
   if (cleanType === 2) body.clean_time = cleanTime ?? ''
@@ -48,7 +46,7 @@ export function cleaningQuestion(time: string): string[] {
 
 /** The confirmation page's two lines by `type`, compared by value ("1" matches 1); none for another value. */
 export function confirmationLines(type: unknown): [string, string] | null {
-  const t = keyText(type).trim()
+  const t = text(type).trim()
   if (t === '1') return ['预约成功', '服务员将在30分钟内处理您的打扫订单']
   if (t === '2') return ['预约打扫', '(服务员将在预定时间内处理您的打扫订单)']
   return null
@@ -81,29 +79,29 @@ export function repairRequest(
   reason: string,
 ): Record<string, unknown> {
   return {
-    room_id: keyText(stay.room_id),
+    room_id: text(stay.room_id),
     repair_type: repairType(ticked),
     repair_pic: [...photos],
     repair_reason: reason,
-    hotel_order_id: keyText(stay.hotel_order_id),
+    hotel_order_id: text(stay.hotel_order_id),
   }
 }
 
 export const UPLOAD_FAILED = '图片上传失败'
 
 /** A repair photo upload's reply text: the stored photo's address on `code` 1, else the reason to show. */
-export function uploadedPhoto(text: unknown): { url: string } | { msg: string } {
-  let body: unknown = text
-  if (typeof text === 'string') {
+export function uploadedPhoto(reply: unknown): { url: string } | { msg: string } {
+  let body: unknown = reply
+  if (typeof reply === 'string') {
     try {
-      body = JSON.parse(text)
+      body = JSON.parse(reply)
     } catch {
       return { msg: UPLOAD_FAILED }
     }
   }
-  const rec = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  const rec = isRecord(body) ? body : {}
   const url = rec.fileUrl
-  if (Number(rec.code) === 1 && rec.code !== null && rec.code !== '' && typeof url === 'string' && url !== '') return { url }
+  if (isHotelOk(rec) && typeof url === 'string' && url !== '') return { url }
   const msg = rec.msg
   return { msg: typeof msg === 'string' && msg.trim() ? msg : UPLOAD_FAILED }
 }
@@ -117,8 +115,6 @@ export interface GuestSupply {
   count: number
   [field: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The supplies list of a reply's `data`, each with a count of 0; anything that is no list gives none. */
 export function suppliesOf(data: unknown): GuestSupply[] {
@@ -148,11 +144,11 @@ export function suppliesHandOver(list: readonly GuestSupply[]): { list: string; 
 }
 
 /** The hand-over read back: a text that is no JSON list gives no rows. */
-export function readHandOver(text: unknown): GuestSupply[] {
-  if (typeof text !== 'string' || text === '') return []
+export function readHandOver(list: unknown): GuestSupply[] {
+  if (typeof list !== 'string' || list === '') return []
   let parsed: unknown
   try {
-    parsed = JSON.parse(text)
+    parsed = JSON.parse(list)
   } catch {
     return []
   }
@@ -166,11 +162,11 @@ export function suppliesNotice(
   list: readonly GuestSupply[],
 ): { store_id: string; goods: Array<{ goods_title: string; count: number; goods_price: string | number }> } {
   return {
-    store_id: keyText(storeId),
+    store_id: text(storeId),
     goods: list.map((s) => ({
-      goods_title: keyText(s.goods_title),
+      goods_title: text(s.goods_title),
       count: s.count,
-      goods_price: typeof s.goods_price === 'number' ? s.goods_price : keyText(s.goods_price),
+      goods_price: typeof s.goods_price === 'number' ? s.goods_price : text(s.goods_price),
     })),
   }
 }

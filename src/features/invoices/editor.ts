@@ -2,7 +2,7 @@
 import { redirectPage, showToast } from '@/runtime'
 import { ROUTES } from '@/config/routes'
 import { stored } from '@/config/storageKeys'
-import { pmsApi } from '@/services/pms'
+import { useApp } from '@/installed'
 import type { PmsEnvelope } from '@/services/types'
 import { useSubmit } from '@/utils/submit'
 import { onlyRecord, pmsRefusal } from './titles'
@@ -11,12 +11,13 @@ import { onlyRecord, pmsRefusal } from './titles'
 export const storedUserid = (): unknown => stored('userid')
 
 export function useTitleEditor() {
+  const { $Api } = useApp()
   const { busy, submit, hold } = useSubmit()
 
   /** A refusal keeps the editor and its entries; a success replaces it with the list, then says so. */
   function send(record: PmsEnvelope, done: string, refused: string): Promise<void> {
     return submit(async () => {
-      const reply = await pmsApi.userList({ jsons: record })
+      const reply = await $Api.userList({ jsons: record })
       const problem = pmsRefusal(reply, refused)
       if (problem) {
         showToast({ title: problem, icon: 'none' })
@@ -30,7 +31,7 @@ export function useTitleEditor() {
 
   /** The look-up each editor sends at load; its reply is not read. */
   function lookUp(casInvoiceId: string): void {
-    void pmsApi.userList({ jsons: onlyRecord(storedUserid(), casInvoiceId) }).catch(() => undefined)
+    void $Api.userList({ jsons: onlyRecord(storedUserid(), casInvoiceId) }).catch(() => undefined)
   }
 
   return { busy, send, lookUp }

@@ -5,6 +5,7 @@ import {
   confirmationLines,
   minusOne,
   plusOne,
+  handedTotal,
   readHandOver,
   repairRequest,
   repairType,
@@ -131,6 +132,15 @@ describe('guest supplies', () => {
 
   it.each([['not json'], ['{"a":1}'], [''], [undefined]])('a hand-over of %j gives no rows', (text) => {
     expect(readHandOver(text)).toEqual([])
+  })
+
+  it.each([
+    ['[{"goods_title":"牙刷","count":2}]', '2', '2'],
+    ['[{"goods_title":"牙刷","count":2}]', undefined, '2'],
+    ['not json', '3', '0'],
+    ['[]', '0', '0'],
+  ])('the review of %s with total %j reads %s', (list, total, shown) => {
+    expect(handedTotal(readHandOver(list), total)).toBe(shown)
   })
 
   it('the notice names the hotel and each supply\'s title, count and price in order', () => {

@@ -156,6 +156,11 @@ export function readHandOver(list: unknown): GuestSupply[] {
   return parsed.filter(isRecord).map((s) => ({ ...s, count: Number.isFinite(Number(s.count)) ? Number(s.count) : 0 }))
 }
 
+/** The review page's count: the one handed over, unless the list is unreadable (then what was read). */
+export function handedTotal(rows: readonly GuestSupply[], total: string | undefined): string {
+  return rows.length && total !== undefined && total !== '' ? total : String(totalOf(rows))
+}
+
 /** The supplies notice in wire order. */
 export function suppliesNotice(
   storeId: unknown,

@@ -74,12 +74,12 @@ const aptCommand = (pkgs) => `sudo sh -c "apt-get update && apt-get install -y $
 /**
  * What to do about the system packages: `apt` to install (root only), `stop` the one line to print
  * when the run cannot go on, `warn` a line for what only looks worse without it.
- * `needs` holds 'browser' and/or 'fonts'; 'fonts?' asks for the fonts without stopping.
+ * `needs` holds 'browser' and/or 'fonts'; 'fonts-optional' asks for the fonts without stopping.
  */
 export function plan(facts, needs) {
   const missing = []
   const names = []
-  const fontsWanted = needs.includes('fonts') || needs.includes('fonts?')
+  const fontsWanted = needs.includes('fonts') || needs.includes('fonts-optional')
   const browserMissing = needs.includes('browser') && !facts.chromium
   // A CHROMIUM_PATH that points at no file is the user's to mend; apt only brings /usr/bin/chromium.
   const pathWrong = browserMissing && facts.chromiumPath !== '' && facts.chromiumPath !== DEBIAN_CHROMIUM
@@ -96,7 +96,7 @@ export function plan(facts, needs) {
     return { apt: missing, stop: null, warn: null }
   }
   const line = `Missing ${names.join(' and ')}: run ${aptCommand(missing)}${unset ? ` and ${unset}` : ''}, then try again.`
-  if (fontsOnly && needs.includes('fonts?')) return { apt: [], stop: null, warn: `${line} (Until then pictures are drawn without their words.)` }
+  if (fontsOnly && needs.includes('fonts-optional')) return { apt: [], stop: null, warn: `${line} (Until then pictures are drawn without their words.)` }
   return { apt: [], stop: line, warn: null }
 }
 
@@ -114,7 +114,7 @@ function stop(line) {
   process.exit(1)
 }
 
-/** Sets up what `needs` names ('deps', 'browser', 'fonts', 'fonts?'); exits the process when it cannot. */
+/** Sets up what `needs` names ('deps', 'browser', 'fonts', 'fonts-optional'); exits the process when it cannot. */
 export function ensure(needs) {
   const [major, minor] = process.versions.node.split('.').map(Number)
   if (major < 20 || (major === 20 && minor < 19)) stop(`Node.js ${process.versions.node} is too old: install Node.js 20.19 or newer, then try again.`)

@@ -17,8 +17,8 @@ describe('system packages', () => {
       { apt: [], stop: /run "unset CHROMIUM_PATH" to use \/usr\/bin\/chromium .*\/nope\/chromium/ }],
     ['a CHROMIUM_PATH at no file, no Chromium at all', { chromiumPath: '/nope/chromium', chromium: false, debianChromium: false }, TEST,
       { apt: [], stop: /install -y chromium".* and unset CHROMIUM_PATH \(no file at \/nope\/chromium\)/ }],
-    ['the app alone needs no browser', { chromium: false, debianChromium: false }, ['fonts?'], { apt: [], stop: null, warn: null }],
-    ['missing fonts only warn the app', { latinFonts: false }, ['fonts?'], { apt: [], stop: null, warn: /fonts-dejavu-core.*without their words/ }],
+    ['the app alone needs no browser', { chromium: false, debianChromium: false }, ['fonts-optional'], { apt: [], stop: null, warn: null }],
+    ['missing fonts only warn the app', { latinFonts: false }, ['fonts-optional'], { apt: [], stop: null, warn: /fonts-dejavu-core.*without their words/ }],
     ['missing fonts stop the tests', { latinFonts: false }, TEST, { stop: /install -y fonts-dejavu-core/ }],
   ])('%s', (_, facts, needs, want) => {
     const p = plan({ ...all, ...facts }, needs)

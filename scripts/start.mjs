@@ -30,7 +30,7 @@ function newest(path) {
 }
 
 // The fonts only put words on a few pictures: without them the app still starts.
-ensure(['deps', 'fonts?'])
+ensure(['deps', 'fonts-optional'])
 run(process.execPath, ['--import', 'tsx', 'scripts/icons.ts'])
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0

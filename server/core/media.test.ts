@@ -17,6 +17,7 @@ describe('fixed pictures', () => {
     ['phase2-index-wifi.png', 'wifi'],
     ['phase2-my-contactUs.png', 'phone'],
     ['login_logo.png', 'logo'],
+    ['login_name.png', 'wordmark'],
     ['hotelImg4.jpg', 'avatar'],
     ['room-default.png', 'room'],
     ['hotel-default.png', 'hotel'],
@@ -53,6 +54,7 @@ describe('fixed pictures', () => {
 
   it('puts the product name on the logo and keeps words out of markup', () => {
     expect(motifSvg({ kind: 'logo' }, 192, 192)).toContain('>Lumora</text>')
+    expect(motifSvg(motifFor('login_name.png'), 440, 120)).toContain('>Lumora</text>')
     const svg = motifSvg({ kind: 'banner', icon: 'handshake', title: 'a<b & "c"', sub: '' }, 690, 180)
     expect(svg).toContain('a&lt;b &amp; &quot;c&quot;')
   })

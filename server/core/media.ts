@@ -72,7 +72,8 @@ export type Motif =
   | { kind: 'room'; hue: number; variant?: number } // a bed in a room; variants move the window and the lamp
   | { kind: 'hotel'; hue: number; variant?: number } // a hotel front between trees
   | { kind: 'banner'; icon: string; title: string; sub: string }
-  | { kind: 'logo' }
+  | { kind: 'logo'; words?: boolean } // the product's mark, with its name under it unless `words` is false
+  | { kind: 'wordmark' } // the product's name alone
 
 type IconNode = [string, Record<string, string | number>]
 const require = createRequire(import.meta.url)
@@ -147,12 +148,13 @@ export function motifSvg(m: Motif, w: number, h: number): string {
     case 'hotel': {
       const v = m.variant ?? 0
       const ground = h * 0.8
-      const b = h * 0.66
+      const b = h * (v % 3 === 2 ? 0.5 : 0.66)
+      const bx = cx + [0, -0.18, 0.26][v % 3] * w
       body = `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${css(m.hue, 0.6, 0.7)}"/><stop offset="1" stop-color="${css(m.hue + 20, 0.6, 0.92)}"/></linearGradient></defs>`
         + `<rect width="${w}" height="${h}" fill="url(#sky)"/><circle cx="${w * (0.82 - (v % 3) * 0.3)}" cy="${h * 0.2}" r="${short * 0.08}" fill="#fff6d5"/>`
         + `<rect y="${ground}" width="${w}" height="${h - ground}" fill="${css(110, 0.3, 0.5)}"/>`
-        + `<rect x="${cx - b * 0.36}" y="${ground - b * 0.82}" width="${b * 0.72}" height="${b * 0.8}" fill="${css(m.hue, 0.15, 0.96)}"/>`
-        + icon('hotel', cx - b / 2, ground - b * 0.96, b, css(m.hue, 0.45, 0.3), 1.3)
+        + `<rect x="${bx - b * 0.36}" y="${ground - b * 0.82}" width="${b * 0.72}" height="${b * 0.8}" fill="${css(m.hue, 0.15, 0.96)}"/>`
+        + icon('hotel', bx - b / 2, ground - b * 0.96, b, css(m.hue, 0.45, 0.3), 1.3)
         + icon('tree-pine', w * 0.08, ground - h * 0.34, h * 0.36, css(130, 0.45, 0.3), 1.5)
         + icon('tree-pine', w * 0.76, ground - h * 0.3, h * 0.32, css(130, 0.45, 0.32), 1.5)
       break
@@ -170,10 +172,15 @@ export function motifSvg(m: Motif, w: number, h: number): string {
       const s = short * 0.46
       body = `<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4f9bff"/><stop offset="1" stop-color="#1260d6"/></linearGradient></defs>`
         + `<rect width="${w}" height="${h}" rx="${short * 0.22}" fill="url(#l)"/>`
-        + icon('bed-double', cx - s / 2, h * 0.14, s, '#fff', 2)
-        + `<text x="${cx}" y="${h * 0.82}" text-anchor="middle" font-family="${LATIN}" font-weight="bold" font-size="${short * 0.19}" fill="#fff">Lumora</text>`
+      body += m.words === false
+        ? icon('bed-double', cx - short * 0.3, cy - short * 0.3, short * 0.6, '#fff', 1.8)
+        : icon('bed-double', cx - s / 2, h * 0.14, s, '#fff', 2)
+          + `<text x="${cx}" y="${h * 0.82}" text-anchor="middle" font-family="${LATIN}" font-weight="bold" font-size="${short * 0.19}" fill="#fff">Lumora</text>`
       break
     }
+    case 'wordmark':
+      body = `<text x="${cx}" y="${h * 0.76}" text-anchor="middle" font-family="${LATIN}" font-weight="bold" font-size="${h * 0.72}" letter-spacing="${h * 0.02}" fill="#1777ff">Lumora</text>`
+      break
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }
@@ -246,12 +253,13 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^phase2-my-version\./, tile('refresh-cw', 262)],
   [/^phase2-my-cooperation\./, { kind: 'banner', icon: 'handshake', title: '酒店商家入驻', sub: '申请成为合作酒店 ›' }],
   // The product's name.
-  [/^(login_logo|about_logo)\./, { kind: 'logo' }],
+  // The pages draw the name picture under these marks.
+  [/^(login_logo|about_logo)\./, { kind: 'logo', words: false }],
+  [/^login_name\./, { kind: 'wordmark' }],
   // Sign-in and account forms.
   [/^login_phone\./, glyph('smartphone', '#8a94a6')],
   [/^login_code\./, glyph('shield-check', '#8a94a6')],
   [/^login_pwd\./, glyph('lock', '#8a94a6')],
-  [/^login_name\./, glyph('user', '#8a94a6')],
   [/^login_showpwd\./, glyph('eye', '#8a94a6')],
   [/^login_showpwd_hide\./, glyph('eye-off', '#8a94a6')],
   [/^safety_info\./, tile('shield-check', BLUE)],
@@ -266,7 +274,9 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^hotel-\d+\./, tile('hotel', 200, { round: true })],
   [/^(avatar|headimgs|hotelImg\d|user-)/, (hue) => ({ kind: 'avatar', hue })],
   // Hotels and rooms.
-  [/^(hotel-default|phase2-hotel-bg|store-pic)/, (hue) => ({ kind: 'hotel', hue })],
+  // A page background keeps its hotel aside, clear of the title over it.
+  [/^phase2-hotel-bg\./, { kind: 'hotel', hue: 160, variant: 2 }],
+  [/^hotel-default\./, (hue) => ({ kind: 'hotel', hue })],
   [/^(room-|no_img|video-cover)/, (hue) => ({ kind: 'room', hue })],
   // Mall.
   [/^gwc1\./, glyph('shopping-cart', '#c0c6d0')],
@@ -289,7 +299,8 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^supply-shampoo\./, goods('spray-can', 285)],
   [/^supply-cable\./, goods('cable', 220)],
   // Other pages.
-  [/^phase2-notyet-con\./, glyph('construction', '#9aa7bd')],
+  // "Nothing here yet" under an empty list.
+  [/^phase2-notyet-con\./, glyph('inbox', '#b4bfd0', 1.4)],
   [/^add-order\./, tile('clipboard-plus', BLUE)],
   [/^appointment-icon\./, tile('calendar-check', BLUE)],
   [/^hotel-service\./, tile('concierge-bell', 36, { round: true })],
@@ -315,8 +326,10 @@ export function placeholderPng(name: string, width = 320, height = 240): Buffer 
   const m = motifFor(name)
   // Icons and tiles are square whatever the default size; photos keep the asked shape.
   const square = m.kind === 'tile' || m.kind === 'glyph' || m.kind === 'avatar' || m.kind === 'logo'
-  const banner = m.kind === 'banner'
-  const png = drawPicture(m, square ? 192 : banner ? 690 : width, square ? 192 : banner ? 180 : height)
+  // Banners and page backgrounds are wide.
+  const [w, h] = square ? [192, 192] : m.kind === 'banner' ? [690, 180] : m.kind === 'wordmark' ? [440, 120]
+    : /-bg\./.test(name) ? [750, 420] : [width, height]
+  const png = drawPicture(m, w, h)
   if (cache.size > 500) cache.clear()
   cache.set(key, png)
   return png

@@ -55,14 +55,15 @@ export async function guestWithStay(stack: Stack, phone: string) {
   return { user, checkIn: stay.checkIn as { room_id: number; hotel_order_id: number; store_id: number } }
 }
 
-/** Picks a time in the open time picker by tapping its hour and minute, then confirms. */
+/** Picks a time in the open time picker: a tap on the hour and on the minute (off-screen rows get the tap event), then confirms. */
 export async function pickTime(p: Page, hour: string, minute: string): Promise<void> {
   const popup = p.locator('.time-picker-popup:visible')
   await popup.waitFor({ timeout: 5000 })
   const columns = popup.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click()
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).click()
-  await p.waitForTimeout(400)
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  // The wheels scroll to the tapped values before the confirmation reads them.
+  await p.waitForTimeout(600)
   await popup.locator('.van-picker__confirm').click()
 }
 

@@ -53,7 +53,9 @@ describe('repair', () => {
     const send = (fields: Record<string, unknown>) =>
       kit.hotel('/repair/work/room/save', { token: g.token, body: { room_id: g.room_id, hotel_order_id: g.hotel_order_id, repair_type: '', repair_reason: '', repair_pic: [], ...fields } }).then((r) => r.body.msg)
     const pic = await photo(g.token)
+    const othersPic = await photo(kit.signIn().token)
     expect(await send({})).toBe('请选择报修项目')
+    expect(await send({ repair_type: '卫生间', repair_pic: [othersPic] })).toBe('维修图片有误')
     expect(await send({ repair_type: '卫生间', repair_pic: ['http://elsewhere.example/a.png'] })).toBe('维修图片有误')
     expect(await send({ repair_type: '卫生间', repair_pic: `${pic}` })).toBe('维修图片有误')
     expect(await send({ repair_type: '卫生间', repair_pic: Array(10).fill(pic) })).toBe('最多上传9张图片')

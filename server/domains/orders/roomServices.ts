@@ -30,7 +30,6 @@ export const roomServiceRequests = (world: World): RoomServiceRequest[] => world
 export function registerRoomServices(r: Registry, world: World): void {
   const requests = () => roomServiceRequests(world)
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
-  const uploadPrefix = `${world.baseUrl}/img/uploads/`
 
   /** The user's current stay, and the room and order the request names must be its own. */
   const stayOf = (user: User, roomId: unknown, orderId: unknown): HotelOrderRecord => {
@@ -67,9 +66,9 @@ export function registerRoomServices(r: Registry, world: World): void {
     const given = b.repair_pic === undefined || b.repair_pic === null || b.repair_pic === '' ? [] : b.repair_pic
     if (!Array.isArray(given)) throw new Refusal('维修图片有误')
     if (given.length > MAX_REPAIR_PICTURES) throw new Refusal(`最多上传${MAX_REPAIR_PICTURES}张图片`)
-    // Only pictures this service stored: an address from elsewhere is no photo of the room.
+    // Only the user's own uploads: an address from elsewhere, or another guest's picture, is no photo of this room.
     const pics = given.map((p: unknown) => text(p))
-    if (pics.some((p) => !p.startsWith(uploadPrefix) || !/^[\w-]+\.\w+$/.test(p.slice(uploadPrefix.length)))) throw new Refusal('维修图片有误')
+    if (pics.some((p) => !world.isOwnUpload(p, user))) throw new Refusal('维修图片有误')
     requests().push({
       kind: 'repair', user_id: user.id, hotel_order_id: stay.hotel_order_id, room_id: stay.room_id,
       repair_type: type, repair_reason: reason, repair_pic: pics, at: world.now(),

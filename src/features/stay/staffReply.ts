@@ -1,12 +1,14 @@
-// How a room-service request's reply is told: a refusal shows the service's message for 3000 ms.
+// How a room-service request's reply is told: a refusal shows the service's message for 3000 ms
+// (the shared refusal notice keeps the runtime's default duration).
 import { ref } from 'vue'
 import { onShow, showToast } from '@/runtime'
-import { replyCode, replyMsg } from '@/utils/reply'
+import { isHotelOk } from '@/services/ok'
+import { replyMsg } from '@/utils/reply'
 
 export const STAFF_NOTICE_MS = 3000
 
 export function staffAccepted(reply: unknown, fallback: string): boolean {
-  if (replyCode(reply) === 1) return true
+  if (isHotelOk(reply)) return true
   showToast({ title: replyMsg(reply, fallback), icon: 'none', duration: STAFF_NOTICE_MS })
   return false
 }

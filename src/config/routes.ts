@@ -78,6 +78,8 @@ export const ROUTES = {
   guestSupplies: '/pagesA/indexIn/guestSupplies/guestSupplies',
   cleaning: '/pagesA/indexIn/cleaningService/cleaningService',
   repair: '/pagesA/indexIn/repair/repair',
+  cleaningDone: '/pagesA/indexIn/cleaningService/appointmentSuccessful',
+  guestDetail: '/pagesA/indexIn/guestDetail/guestDetail',
   serviceChat: '/pagesA/indexIn/severChat/severChat',
 
   // orders and invoices
@@ -92,6 +94,10 @@ export const ROUTES = {
   sendSuccess: '/pagesA/indexIn/sendSuccess/sendSuccess',
   hotelInvoice: '/pagesA/indexIn/hotelInvoice/hotelInvoice/hotelInvoice',
   invoiceManager: '/pagesE/myIn/setting/invoiceManager/invoiceManager',
+  advanceInvoice: '/pagesA/indexIn/hotelInvoice/advanceInvoice/advanceInvoice',
+  personalTitle: '/pagesA/indexIn/hotelInvoice/InvoiceInformation/InvoiceInformation',
+  companyTitle: '/pagesA/indexIn/hotelInvoice/enterpriseInvoice/enterpriseInvoice',
+  personalInvoiceDraft: '/pagesA/indexIn/invoice/personalInvoice/personalInvoice',
 
   // mall orders (opened from the orders tab's goods panel)
   mallOrderDetails: '/pagesE/myIn/allOrder/orderDetails/orderDetails',

@@ -8,14 +8,12 @@ import { RouteTable } from './core/registry'
 import { createWorld, type WorldImpl } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
-import { checkMallSignature, openEnvelope } from './core/signing'
+import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
-import { startChat } from './core/chat'
 import { lockToken, regeo, updateCheck } from './core/fixed'
-import { registerDefaults } from './core/defaults'
 import { registerTestRoutes } from './core/testRoutes'
 import { registerDomains } from './domains'
-import { STORES } from './core/defaults/mallData'
+import { startChat } from './domains/chat'
 import type { HotelCtx, ServiceSettings, UploadCtx, World } from './core/types'
 import { Refusal } from './core/types'
 
@@ -52,9 +50,6 @@ export interface RunningServer {
 }
 
 const WEEK = 7 * 86_400_000
-/** How long an old token still gets the -4 renewal (with the same new token) after it was renewed,
- *  so that requests already in flight with it do not sign the user out. */
-const RENEWAL_GRACE_MS = 60_000
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -74,8 +69,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const settings = buildSettings('', '', secrets)
   const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined) })
   const routes = new RouteTable()
-  const maxAge = opts.tokenMaxAgeMs ?? WEEK
-  const renewed = new Map<string, { token: string; at: number }>()
+  const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
+  const mallGate = createMallGate(world, settings)
+  const pmsGate = createPmsGate(settings)
+  const uploadGate = createUploadGate(world)
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null
 
   const server = createServer((req, res) => {
@@ -109,11 +106,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   world.baseUrl = url
   Object.assign(settings, buildSettings(url, chat.url, secrets))
 
-  // Chat parties: the mall's shops (one without staff) and one hotel id without customer service.
-  for (const s of STORES) world.chatParties.set(s.store_id, { id: s.store_id, name: s.store_name, avatar: `${url}/img/storage/webpic/${s.store_logo}`, staff: s.staff })
-  world.chatParties.set(999, { id: 999, name: '湖滨测试酒店', avatar: `${url}/img/storage/webpic/hotel-999.png`, staff: false })
-
-  registerDefaults(routes, world)
   if (opts.test) registerTestRoutes(routes, world)
   registerDomains(routes, world)
 
@@ -168,13 +160,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
   }
 
-  function tokenOf(headers: Record<string, string>, query: Record<string, string>, body: any): string {
-    const h = (headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim()
-    if (h) return h
-    if (query.token) return query.token
-    return body && typeof body === 'object' && typeof body.token === 'string' ? body.token : ''
-  }
-
   async function onHotel(req: IncomingMessage, res: ServerResponse, method: string, hostName: 'main' | 'second', path: string, query: Record<string, string>) {
     const route = routes.findHotel(hostName, method, path)
     if (!route) {
@@ -191,27 +176,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const token = tokenOf(headers, query, body)
     const out: Record<string, string> = {}
     const setHeader = (name: string, value: string) => { out[name] = value }
-    let user = null
-    if (auth !== 'none' && token) {
-      const u = world.userByToken(token)
-      const age = world.now() - (world.tokenIssuedAt(token) ?? 0)
-      if (u && age <= maxAge) user = u
-      else if (auth === 'required') {
-        if (u) {
-          // An old token: a new one comes in the header; the old one stops working.
-          const fresh = world.issueToken(u)
-          world.revokeToken(token)
-          renewed.set(token, { token: fresh, at: world.now() })
-          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: fresh })
-        }
-        const r = renewed.get(token)
-        if (r && world.now() - r.at <= RENEWAL_GRACE_MS && world.userByToken(r.token)) {
-          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: r.token })
-        }
-        if (r) renewed.delete(token)
-      }
-    }
-    if (auth === 'required' && !user) return sendJson(res, 200, { code: -1, msg: '请先登录' })
+    const admission = hotelGate.admit(token, auth)
+    if ('reply' in admission) return sendJson(res, 200, admission.reply, admission.headers)
+    const user = admission.user
     const ctx: HotelCtx = { method, path, query, body: body ?? {}, headers, user, world, setHeader, token, host: hostName }
     try {
       const result = await handler(ctx)
@@ -231,7 +198,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (e instanceof BodyError) return sendJson(res, e.status, { error: e.message, status: 1, data: null })
       throw e
     }
-    const opened = openEnvelope(form?.params ?? query.params, settings.pmsApp, settings.pmsSignKey)
+    const opened = pmsGate.open(form?.params ?? query.params)
     if (!opened.ok) return sendJson(res, 400, { error: opened.error, status: 1, data: null })
     const handler = routes.pmsClasses.get(opened.envelope.class)
     if (!handler) return sendJson(res, 400, { error: '未知的请求类型', status: 1, data: null })
@@ -258,12 +225,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
       }
     }
-    // Freshness against the real clock: tests may move world.now() by days.
-    const check = checkMallSignature(params, settings.mallSignKey, Date.now())
-    if (!check.ok) return sendJson(res, 401, { code: 0, msg: check.error, data: null })
-    delete params.timestamp; delete params.randomstr; delete params.signature
-    const uid = params.user_id
-    const user = typeof uid === 'string' && uid ? world.userById(uid) ?? null : null
+    const admission = mallGate.admit(params)
+    if (!admission.ok) return sendJson(res, admission.status, { code: 0, msg: admission.msg, data: null })
+    const user = admission.user
     try {
       return sendJson(res, 200, (await handler({ method, path, params, headers, world, user })) ?? { code: 1, msg: 'success', data: null })
     } catch (e) {
@@ -279,7 +243,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (!type.toLowerCase().startsWith('multipart/form-data')) return sendJson(res, 400, { code: 0, msg: '请使用multipart上传图片' })
     const parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), type)
     const token = tokenOf(headers, query, parts.fields)
-    const user = token ? world.userByToken(token) : null
+    const user = uploadGate.userOf(token)
     const ctx: UploadCtx = {
       method, path, query, body: parts.fields, headers, user, world, token, host: 'main',
       setHeader: (n, v) => res.setHeader(n, v),

@@ -1,4 +1,4 @@
-import type { HotelOrderRecord, User, World } from './types'
+import type { User } from './types'
 import { Refusal } from './types'
 import { toInt } from './util'
 
@@ -25,12 +25,4 @@ export function intParam(v: unknown, what: string): number {
   const n = toInt(v)
   if (!Number.isInteger(n) || n <= 0) throw new Refusal(`${what}无效`)
   return n
-}
-
-/** The user's hotel order by id; a refusal when it is unknown or someone else's. */
-export function ownOrder(world: World, user: User, id: unknown): HotelOrderRecord {
-  const n = toInt(id)
-  const order = Number.isInteger(n) ? world.hotelOrders.find((o) => o.hotel_order_id === n) : undefined
-  if (!order || order.user_id !== user.id) throw new Refusal('订单不存在')
-  return order
 }

@@ -1,7 +1,6 @@
-// Types shared by the stand-in's core and its domain modules (server/domains/*.ts).
-// A domain module is `export default function register(r: Registry, world: World): void`;
-// it runs after the core's defaults, so a route it registers replaces the default one
-// for the same method and path.
+// Types shared by the stand-in's core and its domains (server/domains/<name>/).
+// A domain is `export default function register(r: Registry, world: World): void` in its index.ts;
+// each route is registered once (a second registration of one route throws).
 
 import type { Settings } from '../../src/services/types'
 
@@ -39,40 +38,6 @@ export interface SmsStore {
   last(phone: string): string | undefined
 }
 
-/** A hotel order as the hotel service keeps it. The hotels domain creates them (bookings);
- *  the order pages, check-out, cancellation and the PMS classes read and update them. */
-export interface HotelOrderRecord {
-  hotel_order_id: number
-  hotel_order_sn: string
-  order_no: string
-  /** Owner (User.id). */
-  user_id: number
-  /** 1 待办理 (paid), 2 待入住, 3 已入住, 4 已离店, 5 已评价, 6 申请退款, 7 已退款;
-   *  0: booked, not paid yet (listed nowhere; the list query status 0 means "every state"). */
-  order_status: number
-  store_id: number
-  store_name: string
-  room_type_id: number
-  room_type_name: string
-  room_no: string
-  room_id: number
-  start_time: string
-  end_time: string
-  total_price: string
-  create_time: string
-  [field: string]: any
-}
-
-/** A hotel or shop the chat service knows. */
-export interface ChatParty {
-  /** The hotel's `store_id` or the shop's id (what the app sends as `to_user` in a create frame). */
-  id: number
-  name: string
-  avatar: string
-  /** false: no customer-service staff (the create reply carries `to_user: null`). */
-  staff: boolean
-}
-
 export interface World {
   /** The settings record, secrets included: for checks only, never log or send the secrets. */
   readonly settings: ServiceSettings
@@ -100,11 +65,6 @@ export interface World {
   checkPassword(user: User, password: string): boolean
 
   readonly sms: SmsStore
-
-  /** Hotel orders of all users (see HotelOrderRecord). */
-  readonly hotelOrders: HotelOrderRecord[]
-  /** Hotels and shops of the chat service, by id. Unknown ids count as staffed, named "酒店客服". */
-  readonly chatParties: Map<number, ChatParty>
 
   /** Per-domain data bag: each domain keeps its records under its own key. */
   readonly data: Record<string, any>
@@ -194,8 +154,8 @@ export interface UploadCtx extends HotelCtx {
 export type UploadHandler = (ctx: UploadCtx) => unknown | Promise<unknown>
 
 export interface Registry {
-  /** A hotel-service operation; `path` is below the host prefix ('/store/read'). Later registrations
-   *  for the same method+path (per host) replace earlier ones. */
+  /** A hotel-service operation; `path` is below the host prefix ('/store/read'). One registration
+   *  per method+path and host. */
   hotel(method: Method, path: string, handler: Handler, opts?: HotelRouteOptions): void
   /** A mall operation; `path` is below /mall/api ('/goods/detail'). */
   mall(method: Method, path: string, handler: MallHandler): void

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ChatParty, HotelOrderRecord, ServiceSettings, SmsStore, User, World } from './types'
+import type { ServiceSettings, SmsStore, User, World } from './types'
 import { randomDigits } from './util'
 
 interface TokenEntry { userId: number; issuedAt: number }
@@ -121,8 +121,6 @@ export function createWorld(opts: WorldOptions): WorldImpl {
     },
 
     sms,
-    hotelOrders: [] as HotelOrderRecord[],
-    chatParties: new Map<number, ChatParty>(),
 
     data: {},
     bag<T>(name: string, init: () => T): T {

@@ -1,5 +1,6 @@
 // Every address, key and secret of the app, loaded at start from settings.json beside the app.
-import type { Settings } from '@/services/types'
+import { configureRuntime, DEFAULT_TIMEOUTS } from '@/runtime/config'
+import type { Settings } from './settingsType'
 export type { Settings }
 
 const defaults: Settings = {
@@ -24,15 +25,21 @@ const defaults: Settings = {
   chatSocketUrl: '',
   updateUrl: '',
   wechatProvider: 'standin',
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  timeouts: { ...DEFAULT_TIMEOUTS },
 }
 
 export const settings: Settings = structuredClone(defaults)
 
-/** Merges values into the one settings record (start-up and tests). */
+/** Merges values into the one settings record (start-up and tests) and hands the runtime its part. */
 export function applySettings(values: Partial<Settings>): Settings {
   Object.assign(settings, values)
+  configureRuntime(settings)
   return settings
+}
+
+/** The address of a fixed picture of the picture host (`/storage/webpic/<name>`). */
+export function webPic(name: string): string {
+  return `${settings.imageHost}/storage/webpic/${name}`
 }
 
 export async function loadSettings(url = './settings.json'): Promise<Settings> {

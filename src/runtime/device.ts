@@ -2,7 +2,7 @@
 // system information, permissions, keyboard height and screen orientation.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { settings } from '@/config/settings'
+import { runtimeConfig } from './config'
 import { copyText } from './clipboard'
 import { showToast } from './feedback'
 import { reverseGeocode, type GeoAddress, type NearbyPlace } from './plugins/map'
@@ -22,7 +22,7 @@ export interface LocationOptions {
   type?: CoordType
   /** Also read the address of the fix (GCJ-02 positions only make sense to the map service). */
   geocode?: boolean
-  /** Resolve settings.defaultPosition (fromDefault true) instead of rejecting when no fix is had. */
+  /** Resolve runtimeConfig.defaultPosition (fromDefault true) instead of rejecting when no fix is had. */
   fallbackToDefault?: boolean
   /** ms; 10 s by default. */
   timeout?: number
@@ -109,7 +109,7 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
     fix = await oneFix(opts.timeout ?? LOCATION_TIMEOUT_MS)
   } catch (e) {
     if (!opts.fallbackToDefault) throw e
-    const { latitude, longitude } = settings.defaultPosition
+    const { latitude, longitude } = runtimeConfig.defaultPosition
     return { latitude, longitude, fromDefault: true, errMsg: 'getLocation:ok' }
   }
   const raw = { latitude: fix.coords.latitude, longitude: fix.coords.longitude }

@@ -122,10 +122,14 @@ export function isTabRoute(route: string): boolean {
   return !!entries.get(route)?.tab
 }
 
+// A hook that throws, or returns a promise that rejects, is logged with its page's route; the others still run.
 function fire(page: PageInstance, hook: HookName, arg?: unknown): void {
   for (const fn of [...page.hooks[hook]]) {
     try {
-      fn(arg)
+      const out: unknown = fn(arg)
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        ;(out as Promise<unknown>).then(undefined, (e: unknown) => console.error(`[page ${page.route}] ${hook} hook failed`, e))
+      }
     } catch (e) {
       console.error(`[page ${page.route}] ${hook} hook failed`, e)
     }

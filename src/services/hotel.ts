@@ -56,7 +56,7 @@ export class HotelRequest {
     const header = { 'content-type': 'application/json', Authorization: token }
     let res: HttpResponse
     try {
-      res = await send({ url, method, data: opts.data as Params | undefined, header })
+      res = await send({ url, method, data: opts.data as Params | undefined, header, timeout: settings.timeouts.request })
     } catch (e) {
       noReply('hotel', opts.url, e)
     }

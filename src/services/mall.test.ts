@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { createNonceStr, getDataFromServerAction, lmrApi, LmrAjax, mallSignature, type LmrApi } from './mall'
-import { queryPairs, stubFetch, type SentRequest } from './fetchStub'
+import { queryPairs, stubFetch, type SentRequest } from '@/test/fetchStub'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()

@@ -33,6 +33,7 @@ export class LmrAjax {
         method: methods,
         data: params as Params,
         header: { 'content-type': 'application/x-www-form-urlencoded' },
+        timeout: settings.timeouts.request,
       })
       return res
     } catch (e) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { classEnvelope, pmsApi, pmsEnvelope } from './pms'
-import { stubFetch } from './fetchStub'
+import { stubFetch } from '@/test/fetchStub'
 import type { PmsEnvelope } from './types'
 
 vi.mock('@/runtime', async (importOriginal) => {

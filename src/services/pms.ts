@@ -22,7 +22,7 @@ export class PmsRequest {
     const params = encodeEnvelope(params1.jsons, settings.pmsSignKey)
     let res: HttpResponse
     try {
-      res = await send({ url, method, data: { params }, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+      res = await send({ url, method, data: { params }, header: { 'content-type': 'application/x-www-form-urlencoded' }, timeout: settings.timeouts.request })
     } catch (e) {
       noReply('pms', url, e)
     }

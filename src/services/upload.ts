@@ -17,7 +17,7 @@ export class UpLoadImg {
     const url = settings.uploadHost + '/upload'
     let res
     try {
-      res = await uploadFile({ url, file, name: 'file' })
+      res = await uploadFile({ url, file, name: 'file', timeout: settings.timeouts.upload })
     } catch (e) {
       noReply('upload', url, e)
     }

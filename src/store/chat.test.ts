@@ -162,6 +162,38 @@ describe('incoming frames, handled once per socket', () => {
   })
 })
 
+describe('the socket address', () => {
+  it.each([
+    ['signed in', 'a+b/c=', `${URL}?token=a%2Bb%2Fc%3D`],
+    ['signed out', '', URL],
+  ])('%s: carries the session token as its token value', (_what, token, address) => {
+    setStorage('token', token)
+    store.WEBSOCKET_INIT(URL)
+    expect(last().url).toBe(address)
+    setStorage('token', '')
+  })
+
+  it('keeps a query the address had', () => {
+    setStorage('token', 'tk')
+    store.WEBSOCKET_INIT(`${URL}/?room=1`)
+    expect(last().url).toBe(`${URL}/?room=1&token=tk`)
+    setStorage('token', '')
+  })
+
+  it('never writes the token to the console', () => {
+    setStorage('token', 'secret-token-value')
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    store.WEBSOCKET_INIT(URL)
+    last().drop()
+    const lines = [...log.mock.calls, ...err.mock.calls, ...warn.mock.calls].flat().map(String).join('\n')
+    expect(lines).not.toContain('secret-token-value')
+    err.mockRestore()
+    warn.mockRestore()
+    setStorage('token', '')
+  })
+})
+
 describe('login', () => {
   it('sends the login frame when the socket opens, not before', () => {
     store.WEBSOCKET_INIT(URL)

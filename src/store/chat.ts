@@ -2,7 +2,7 @@
 // Pages dispatch frame texts and watch loginRes / createRes; they never touch the socket.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { connectSocket, setStorage, showToast, type SocketTask } from '@/runtime'
+import { connectSocket, getStorage, setStorage, showToast, type SocketTask } from '@/runtime'
 import { settings } from '@/config/settings'
 
 /** One row of a service list: a conversation ("list") or a message ("create", "send"). */
@@ -64,6 +64,12 @@ function parseFrame(text: string): Record<string, unknown> | null {
 
 const listOf = (v: unknown): ChatEntry[] => (Array.isArray(v) ? (v as ChatEntry[]) : [])
 
+/** The socket address with the session token as its `token` value: the service binds the socket to that user. */
+export function socketAddress(url: string, token: unknown): string {
+  if (typeof token !== 'string' || !token) return url
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
+}
+
 export const useChatStore = defineStore('chat', {
   state: () => ({
     socketTask: null as SocketTask | null,
@@ -81,7 +87,7 @@ export const useChatStore = defineStore('chat', {
 
       const task = markRaw(
         connectSocket({
-          url,
+          url: socketAddress(url, getStorage('token')),
           timeout: settings.timeouts.socket,
           success: () => console.log('[chat] socket created'),
           fail: (e) => console.error('[chat] socket could not be created', e.errMsg),

@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest'
+import { memoryBackend, useStorageBackend } from '@/runtime/storage'
+
+beforeEach(() => {
+  useStorageBackend(memoryBackend())
+})

@@ -6,33 +6,9 @@ import { applySettings } from '@/config/settings'
 import { ROUTES } from '@/config/routes'
 import { useChatStore } from '@/store/chat'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { FakeSocket } from '@/features/chat/fakeSocket'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(d: string) {
-    this.sent.push(d)
-  }
-  close() {
-    this.readyState = 3
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })
-  }
-}
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+const last = () => FakeSocket.last()
 
 const entry = (extra: Record<string, unknown>) => ({
   to_user: 'kf_101', toUserId: 101, to_nick_name: '湖畔&小筑#1店 100%', to_user_avatar: 'http://p/read.png', fromUserAvatar: 'http://p/unread.png',

@@ -6,8 +6,23 @@ import { join } from 'node:path'
 import { startKit, type Kit } from './testkit'
 import { startServer } from './app'
 import { drawSecrets } from './core/settings'
+import { connect } from 'node:net'
 
 let kit: Kit
+
+/** Sends a raw request text and reads the status and JSON body of the answer. */
+function rawRequest(text: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(new URL(kit.url).port), '127.0.0.1', () => socket.write(text))
+    let data = ''
+    socket.on('data', (d) => { data += d.toString() })
+    socket.on('close', () => {
+      const [head, ...rest] = data.split('\r\n\r\n')
+      try { resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(rest.join('\r\n\r\n')) }) } catch (e) { reject(new Error(`no answer: ${data.slice(0, 80)}`)) }
+    })
+    socket.on('error', reject)
+  })
+}
 
 beforeAll(async () => { kit = await startKit() })
 afterAll(async () => { await kit.server.close() })
@@ -67,6 +82,36 @@ describe('malformed requests get refusals, not crashes', () => {
   it('refuses a body above the size limit', async () => {
     const r = await kit.hotel('/user/send/code', { body: JSON.stringify({ phone: 'x'.repeat(2 * 1024 * 1024) }) })
     expect(r.status).toBe(413)
+  })
+
+  it('refuses a body declared above the size limit before reading it, and ends the connection', async () => {
+    const r = await rawRequest(`POST /hotel/user/send/code HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${50 * 1024 * 1024}\r\n\r\n{"phone":`)
+    expect(r.status).toBe(413)
+    expect(r.body).toEqual({ code: 0, msg: '请求内容过大' })
+  })
+
+  it.each([10 * 1024, 20 * 1024, 100 * 1024])('answers an address of %i characters with 414, not a reset', async (n) => {
+    const r = await rawRequest(`GET /hotel/store?keywords=${'a'.repeat(n)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)
+    expect(r.status).toBe(414)
+    expect(r.body).toEqual({ code: 0, msg: '请求地址过长' })
+    expect((await kit.hotel('/store?page=1', { token: '' })).body.code).toBe(1)
+  })
+
+  const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)
+  it.each([
+    ['a hotel operation', () => kit.hotel('/user/send/code', { body: deep(10_000) })],
+    ['a mall operation', () => fetch(`${kit.url}/mall/api/cart/save`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: deep(10_000) }).then(async (r) => ({ status: r.status, body: await r.json() }))],
+  ])('refuses JSON nested deeper than the limit in %s with 400', async (_what, send) => {
+    const r = await send()
+    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ code: 0, msg: '请求内容嵌套过深' })
+  })
+
+  it('still takes JSON nested as deep as the app sends it', async () => {
+    const { token } = kit.signIn()
+    const r = await kit.hotel('/user/send', { token, body: { store_id: 101, goods: [{ goods_title: '拖鞋', count: 1, extra: { a: { b: { c: 1 } } } }] } })
+    expect(r.body.code).not.toBe(500)
+    expect(r.status).toBe(200)
   })
 })
 

@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { RouteTable } from './core/registry'
 import { createWorld, type WorldImpl } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
-import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
 import { lockToken, regeo, updateCheck } from './core/fixed'
@@ -71,7 +71,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const routes = new RouteTable()
   const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
   const mallGate = createMallGate(world, settings)
-  const pmsGate = createPmsGate(settings)
+  const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null
 
@@ -88,7 +88,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       else res.end()
     })
   })
-  server.on('clientError', (_e, socket) => socket.destroy())
+  // A head the parser refused (an address too long, a malformed line) gets an answer, not a reset.
+  server.on('clientError', (e: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket) => {
+    if (socket.writable) socket.end(clientErrorReply(e.code, e.rawPacket))
+    else socket.destroy()
+  })
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
@@ -121,6 +125,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.setHeader('Access-Control-Expose-Headers', 'Authorization')
     if (method === 'OPTIONS') { res.writeHead(204); res.end(); return }
 
+    if ((req.url ?? '').length > URL_LIMIT) return sendJson(res, 414, { code: 0, msg: URL_TOO_LONG })
     let url: URL
     try { url = new URL(req.url ?? '/', 'http://x') } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
     const p = url.pathname
@@ -205,12 +210,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (e instanceof BodyError) return sendJson(res, e.status, { error: e.message, status: 1, data: null })
       throw e
     }
-    const opened = pmsGate.open(form?.params ?? query.params)
-    if (!opened.ok) return sendJson(res, 400, { error: opened.error, status: 1, data: null })
-    const handler = routes.pmsClasses.get(opened.envelope.class)
+    const admission = pmsGate.admit(form?.params ?? query.params, headerRecord(req))
+    if (!admission.ok) return sendJson(res, admission.status, { error: admission.error, status: 1, data: null })
+    const handler = routes.pmsClasses.get(admission.envelope.class)
     if (!handler) return sendJson(res, 400, { error: '未知的请求类型', status: 1, data: null })
     try {
-      return sendJson(res, 200, (await handler({ envelope: opened.envelope, world })) ?? { status: 0 })
+      return sendJson(res, 200, (await handler({ envelope: admission.envelope, world, user: admission.user })) ?? { status: 0 })
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, { error: e.message, status: 1, data: null })
       throw e
@@ -232,7 +237,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
       }
     }
-    const admission = mallGate.admit(params)
+    const admission = mallGate.admit(params, headers)
     if (!admission.ok) return sendJson(res, admission.status, { code: 0, msg: admission.msg, data: null })
     const user = admission.user
     try {

@@ -54,10 +54,10 @@ export async function upload(url: string, file: Buffer | null, opts: { name?: st
 }
 
 /** Posts a property-management form (`params` = the envelope text, null for none). */
-export async function pmsPost(kit: Kit, params: string | null, method = 'POST') {
+export async function pmsPost(kit: Kit, params: string | null, method = 'POST', token = '') {
   const res = await fetch(`${kit.url}/pms`, {
     method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
     body: method === 'POST' ? (params === null ? '' : new URLSearchParams({ params }).toString()) : undefined,
   })
   return { status: res.status, body: (await res.json()) as any }
@@ -67,13 +67,15 @@ export async function pmsPost(kit: Kit, params: string | null, method = 'POST') 
 export const envelope = (kit: Kit, cls: string, fields: Record<string, unknown> = {}) =>
   encodeEnvelope({ app: 'User', class: cls, sign: '', ...fields } as any, kit.server.settings.pmsSignKey)
 
-/** A signed mall request, as the app's client makes it (or with the given raw `params`). */
-export async function mallCall(kit: Kit, path: string, par: Record<string, unknown> = {}, opts: { method?: 'GET' | 'POST'; key?: string; params?: Record<string, unknown> } = {}) {
+export interface MallOptions { method?: 'GET' | 'POST'; key?: string; params?: Record<string, unknown>; token?: string }
+
+/** A signed mall request, as the app's client makes it (or with the given raw `params`), with the token when given. */
+export async function mallCall(kit: Kit, path: string, par: Record<string, unknown> = {}, opts: MallOptions = {}) {
   const method = opts.method ?? 'GET'
   const p = opts.params ?? signedMallParams(par, opts.key ?? kit.server.settings.mallSignKey)
   const qs = Object.entries(p).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : String(v))}`).join('&')
   const res = await fetch(method === 'GET' ? `${kit.url}/mall/api${path}?${qs}` : `${kit.url}/mall/api${path}`, {
-    method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'POST' ? qs : undefined,
+    method, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { Authorization: opts.token } : {}) }, body: method === 'POST' ? qs : undefined,
   })
   return { status: res.status, body: (await res.json()) as any }
 }

@@ -29,7 +29,7 @@ describe('property-management gate', () => {
   })
 
   it('accepts a sign made with the shared key, and names an unknown class', async () => {
-    expect((await pms(signedWith(kit.server.settings.pmsSignKey))).body.error).toBe('用户不存在')
+    expect((await pms(signedWith(kit.server.settings.pmsSignKey))).body.error).toBe('请先登录')
     expect((await pms(envelope('NoSuchClass'))).body.error).toBe('未知的请求类型')
     expect((await pms(null, 'GET')).status).toBe(405)
   })

@@ -48,28 +48,46 @@ export function createHotelGate(world: World, maxAgeMs: number) {
   }
 }
 
+export const NOT_YOURS = '无权访问其他用户的数据'
+
+/** Who asks a mall or property-management request: the user of its token. A user named in the request
+ *  (`user_id`, `userid`) must be that user; the signing values prove nothing, since the app itself signs. */
+function askingUser(world: World, headers: Record<string, string>, named: unknown): { user: User | null } | { refusal: string } {
+  const user = world.userByToken(tokenOf(headers, {}, null))
+  const id = Array.isArray(named) ? named.join(',') : named === undefined || named === null ? '' : String(named).trim()
+  if (id && !user) return { refusal: '请先登录' }
+  if (id && String(user!.id) !== id) return { refusal: NOT_YOURS }
+  return { user }
+}
+
 export type MallAdmission = { ok: true; user: User | null } | { ok: false; status: number; msg: string }
 
-/** The mall's gate: the signature is checked and taken out of the parameters; the user is named by `user_id`. */
+/** The mall's gate: the signature is checked and taken out of the parameters; the user is the token's. */
 export function createMallGate(world: World, settings: ServiceSettings) {
   return {
-    admit(params: Record<string, string | string[]>): MallAdmission {
+    admit(params: Record<string, string | string[]>, headers: Record<string, string>): MallAdmission {
       // Freshness against the real clock: tests may move world.now() by days.
       const check = checkMallSignature(params, settings.mallSignKey, Date.now())
       if (!check.ok) return { ok: false, status: 401, msg: check.error }
       delete params.timestamp; delete params.randomstr; delete params.signature
-      const uid = params.user_id
-      const user = typeof uid === 'string' && uid ? world.userById(uid) ?? null : null
-      return { ok: true, user }
+      const asking = askingUser(world, headers, params.user_id)
+      if ('refusal' in asking) return { ok: false, status: 400, msg: asking.refusal }
+      return { ok: true, user: asking.user }
     },
   }
 }
 
-/** The property-management gate: the envelope's sign. */
-export function createPmsGate(settings: ServiceSettings) {
+export type PmsAdmission = { ok: true; envelope: Record<string, any>; user: User | null } | { ok: false; status: number; error: string }
+
+/** The property-management gate: the envelope's sign, and the user of the token. */
+export function createPmsGate(world: World, settings: ServiceSettings) {
   return {
-    open(params: unknown) {
-      return openEnvelope(params, settings.pmsApp, settings.pmsSignKey)
+    admit(params: unknown, headers: Record<string, string>): PmsAdmission {
+      const opened = openEnvelope(params, settings.pmsApp, settings.pmsSignKey)
+      if (!opened.ok) return { ok: false, status: 400, error: opened.error }
+      const asking = askingUser(world, headers, opened.envelope.userid)
+      if ('refusal' in asking) return { ok: false, status: 200, error: asking.refusal }
+      return { ok: true, envelope: opened.envelope, user: asking.user }
     },
   }
 }

@@ -27,14 +27,18 @@ export interface User {
 /** The settings record served as /settings.json: the app's own settings type. */
 export type ServiceSettings = Settings
 
+/** 'ok': the phone's latest code, unexpired and unused; 'wrong': not that; 'void': too many wrong tries. */
+export type SmsCheck = 'ok' | 'wrong' | 'void'
+
 /** SMS codes: six digits, valid 5 minutes, printed on the console (the stand-in's "SMS gateway"). */
 export interface SmsStore {
-  /** Draws a fresh code for the phone, prints it, and returns it. */
+  /** Draws a fresh code for the phone, prints it, and returns it. A refusal ("发送过于频繁，请稍后再试")
+   *  within a minute of the last code while that one is unused, and after ten codes in an hour. */
   sendCode(phone: string): string
-  /** True when `code` is the phone's latest unexpired code. A code stays valid until it expires
-   *  or a newer one is sent; pass `consume: true` to make it single-use. */
-  checkCode(phone: string, code: string, consume?: boolean): boolean
-  /** Latest code sent to the phone (test endpoint), or undefined. */
+  /** Checks `code` against the phone's latest code, compared in constant time. Five wrong tries void the
+   *  code. A code stays valid until it expires, is used or a newer one is sent; `consume: true` uses it. */
+  checkCode(phone: string, code: string, consume?: boolean): SmsCheck
+  /** Latest unused code sent to the phone (test endpoint), or undefined. */
   last(phone: string): string | undefined
 }
 
@@ -124,7 +128,7 @@ export interface MallCtx {
   params: Record<string, string | string[]>
   headers: Record<string, string>
   world: World
-  /** The user named by `user_id`, if any. */
+  /** The user of the `Authorization` token, if any (a `user_id` naming anyone else was refused). */
   user: User | null
 }
 /** Returns the reply body (HTTP 200). Refusal → HTTP 400 {code: 0, msg, data: null}. */
@@ -134,6 +138,8 @@ export type MallHandler = (ctx: MallCtx) => unknown | Promise<unknown>
 export interface PmsCtx {
   envelope: Record<string, any>
   world: World
+  /** The user of the `Authorization` token, if any (a `userid` naming anyone else was refused). */
+  user: User | null
 }
 /** Returns the reply body. Refusal → {error: msg, status: 1, data: null}. */
 export type PmsHandler = (ctx: PmsCtx) => unknown | Promise<unknown>

@@ -1,11 +1,20 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ServiceSettings, SmsStore, User, World } from './types'
-import { randomDigits } from './util'
+import type { ServiceSettings, SmsCheck, SmsStore, User, World } from './types'
+import { Refusal } from './types'
+import { randomDigits, sameText } from './util'
 
 interface TokenEntry { userId: number; issuedAt: number }
-interface SmsEntry { code: string; expiresAt: number }
+interface SmsEntry { code: string; expiresAt: number; wrong: number; used: boolean }
+/** Send times of the last hour, per phone. */
+interface SmsSends { times: number[] }
 
 export const SMS_VALID_MS = 5 * 60_000
+/** Wrong tries after which a code is void. */
+export const SMS_MAX_WRONG = 5
+const SMS_GAP_MS = 60_000
+const SMS_PER_HOUR = 10
+const HOUR = 3600_000
+export const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试'
 const MAX_PICTURES = 300
 
 export interface WorldOptions {
@@ -25,29 +34,52 @@ export type WorldImpl = World & {
 export function createWorld(opts: WorldOptions): WorldImpl {
   const tokens = new Map<string, TokenEntry>()
   const smsCodes = new Map<string, SmsEntry>()
+  const smsSends = new Map<string, SmsSends>()
   const counters = new Map<string, number>()
   const pictures = new Map<string, { data: Buffer; type: string }>()
   const users = new Map<number, User>()
   const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
 
+  /** Drops what no longer counts once the tables grow: codes past their time, sends older than an hour. */
+  const sweepSms = (now: number) => {
+    if (smsCodes.size + smsSends.size < 5000) return
+    for (const [phone, e] of smsCodes) if (now > e.expiresAt) smsCodes.delete(phone)
+    for (const [phone, e] of smsSends) if (!e.times.some((t) => now - t < HOUR)) smsSends.delete(phone)
+  }
+
   const sms: SmsStore = {
     sendCode(phone) {
+      const now = world.now()
+      sweepSms(now)
+      const sends = smsSends.get(phone) ?? { times: [] }
+      sends.times = sends.times.filter((t) => now - t < HOUR)
+      const last = sends.times[sends.times.length - 1]
+      // One code a minute, unless the last one was used already; ten an hour whatever happened.
+      const waiting = last !== undefined && now - last < SMS_GAP_MS && !smsCodes.get(phone)?.used
+      if (waiting || sends.times.length >= SMS_PER_HOUR) throw new Refusal(SMS_TOO_OFTEN)
       const code = randomDigits(6)
-      smsCodes.set(phone, { code, expiresAt: world.now() + SMS_VALID_MS })
+      smsCodes.set(phone, { code, expiresAt: now + SMS_VALID_MS, wrong: 0, used: false })
+      sends.times.push(now)
+      smsSends.set(phone, sends)
       // The stand-in's SMS gateway is its console: the code is meant to be read here.
       smsOut(`[sms] code for ${phone}: ${code} (valid 5 minutes)`)
       return code
     },
-    checkCode(phone, code, consume = false) {
+    checkCode(phone, code, consume = false): SmsCheck {
       const entry = smsCodes.get(phone)
-      if (!entry || typeof code !== 'string' || !code) return false
-      if (world.now() > entry.expiresAt) { smsCodes.delete(phone); return false }
-      const ok = entry.code.length === code.length && timingSafeEqual(Buffer.from(entry.code), Buffer.from(code))
-      if (ok && consume) smsCodes.delete(phone)
-      return ok
+      if (!entry || entry.used || typeof code !== 'string' || !code) return 'wrong'
+      if (entry.wrong >= SMS_MAX_WRONG) return 'void'
+      if (world.now() > entry.expiresAt) return 'wrong'
+      if (!sameText(entry.code, code)) {
+        entry.wrong++
+        return entry.wrong >= SMS_MAX_WRONG ? 'void' : 'wrong'
+      }
+      if (consume) entry.used = true
+      return 'ok'
     },
     last(phone) {
-      return smsCodes.get(phone)?.code
+      const entry = smsCodes.get(phone)
+      return entry && !entry.used ? entry.code : undefined
     },
   }
 

@@ -107,6 +107,18 @@ describe('requests', () => {
     expect(req.headers['authorization']).toBeUndefined()
   })
 
+  it('tells who asks: the stored session token as the header Authorization', async () => {
+    const f = stubFetch({ body: { data: [] } })
+    runtime.setStorage('token', 'tk-1')
+    try {
+      await lmrApi.getShoppingCartShop({ user_id: '7' })
+      await lmrApi.acquireShopList()
+    } finally {
+      runtime.setStorage('token', '')
+    }
+    expect(f.sent.map((r) => r.headers['authorization'])).toEqual(['tk-1', 'tk-1'])
+  })
+
   it('resolves with the whole response, whatever its status', async () => {
     stubFetch({ status: 500, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
     const res = await lmrApi.shopDetail({ goods_id: 1 })

@@ -42,6 +42,18 @@ describe('envelope on the wire', () => {
     expect(envelope.sign).toBe(sign)
   })
 
+  it('carries the stored session token as the header Authorization, none when signed out', async () => {
+    const f = stubFetch({ body: {} })
+    await pmsApi.invoiceList({ userid: '1' })
+    runtime.setStorage('token', 'tk-2')
+    try {
+      await pmsApi.invoiceList({ userid: '1' })
+    } finally {
+      runtime.setStorage('token', '')
+    }
+    expect(f.sent.map((r) => r.headers['authorization'])).toEqual([undefined, 'tk-2'])
+  })
+
   it('two users of one class carry the same sign; another class another', async () => {
     const f = stubFetch({ body: {} })
     await pmsApi.userList({ jsons: pmsEnvelope('InvoiceList', { userid: '1' }) })

@@ -12,6 +12,12 @@ export function storedToken(): string {
   return t === null || t === undefined ? '' : String(t)
 }
 
+/** The header that tells the mall and property management who asks; nothing when signed out. */
+export function tokenHeader(): { Authorization?: string } {
+  const token = storedToken()
+  return token ? { Authorization: token } : {}
+}
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

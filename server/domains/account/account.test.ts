@@ -100,6 +100,9 @@ describe('phone binding', () => {
     world.createUser({ phone: '13800004444', unionId: 'other' })
     world.sms.sendCode('13800004444')
     expect((await call('second', '/user/bind/phone', { ...wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: '1' })).body.code).toBe(0)
+    // A new code a minute later.
+    const t = world.now() + 61_000
+    world.now = () => t
     const code = world.sms.sendCode('13800004444')
     const { body } = await call('second', '/user/bind/phone', { ...wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: code })
     expect(body).toEqual({ code: 0, msg: '该手机号已绑定其他微信' })
@@ -128,5 +131,56 @@ describe('passwords and feedback', () => {
     expect((await call('main', '/user/feedback', { content: '' }, token)).body.code).toBe(0)
     expect((await call('main', '/user/feedback', { content: '空调太吵' }, token)).body.code).toBe(1)
     expect(world.data.feedback).toEqual([expect.objectContaining({ user_id: user.id, content: '空调太吵' })])
+  })
+})
+
+describe('SMS code bounds', () => {
+  const PHONE = '13800005555'
+  const login = (sms_code: string) => call('second', '/user/login', { login_way: 1, phone: PHONE, sms_code, source: 1 })
+  const sendCode = () => call('main', '/user/send/code', { phone: PHONE })
+  let clock = 0
+  beforeEach(() => {
+    clock = Date.parse('2027-01-01T08:00:00Z')
+    world.now = () => clock
+  })
+
+  it('five wrong tries void the code, even for the right code afterwards', async () => {
+    const code = world.sms.sendCode(PHONE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await login(wrong)).body.msg)
+    expect(answers).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
+    expect((await login(code)).body).toEqual({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    // A new code works again.
+    clock += 61_000
+    expect((await login(world.sms.sendCode(PHONE))).body.code).toBe(1)
+  })
+
+  it('one code a minute while it is unused, ten an hour', async () => {
+    expect((await sendCode()).body.code).toBe(1)
+    expect((await sendCode()).body).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    clock += 30_000
+    expect((await sendCode()).body.msg).toBe('发送过于频繁，请稍后再试')
+    clock += 31_000
+    const sent = [(await sendCode()).body.code]
+    for (let i = 0; i < 9; i++) {
+      clock += 61_000
+      sent.push((await sendCode()).body.code)
+    }
+    // Ten in the hour; the eleventh waits for the oldest to leave the hour.
+    expect(sent).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 0])
+    clock = Date.parse('2027-01-01T08:00:00Z') + 3600_000 + 61_000
+    expect((await sendCode()).body.code).toBe(1)
+  })
+
+  it('a used code lets the next one go out at once (signing in on another device)', async () => {
+    expect((await login(world.sms.sendCode(PHONE))).body.code).toBe(1)
+    expect((await sendCode()).body.code).toBe(1)
+  })
+
+  it('compares codes of another length as wrong, without throwing', async () => {
+    world.sms.sendCode(PHONE)
+    expect((await login('1')).body.msg).toBe('验证码错误或已过期')
+    expect((await login('1234567890')).body.msg).toBe('验证码错误或已过期')
   })
 })

@@ -8,6 +8,7 @@ import { registerProfile, userInfo } from './profile'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
+export const CODE_VOID = '验证码错误次数过多，请重新获取'
 const FEEDBACK_MAX = 500
 
 /** 13800138000 → 138****8000: the nickname a new account starts with. */
@@ -30,7 +31,9 @@ function passwordOf(v: unknown): string {
 function checkCode(world: World, phone: string, code: unknown): void {
   const c = text(code).trim()
   if (!c) throw new Refusal('请输入验证码')
-  if (!world.sms.checkCode(phone, c, true)) throw new Refusal(BAD_CODE)
+  const check = world.sms.checkCode(phone, c, true)
+  if (check === 'void') throw new Refusal(CODE_VOID)
+  if (check !== 'ok') throw new Refusal(BAD_CODE)
 }
 
 function byUnionId(world: World, unionId: string): User | undefined {
@@ -209,9 +212,9 @@ export default function register(r: Registry, world: World): void {
   })
 
   // Reset password through the property-management service.
-  r.pms('ChangePasss', ({ envelope }) => {
-    const user = world.userById(envelope.userid as string)
-    if (!user) throw new Refusal('用户不存在')
+  r.pms('ChangePasss', ({ envelope, user }) => {
+    // The gate has checked that `userid` names the token's user.
+    if (!user) throw new Refusal('请先登录')
     if (!world.checkPassword(user, text(envelope.password))) throw new Refusal('密码错误')
     world.setPassword(user, passwordOf(envelope.newpassword))
     return { data: { userid: user.id }, status: 0 }

@@ -235,3 +235,32 @@ describe('current stay and first video', () => {
     expect(far.videoList.store_name).toBe('滨江智慧酒店')
   })
 })
+
+describe('cost bounds of a room-type query', () => {
+  it('answers a 365-night query at once with a refusal while another request is served normally', async () => {
+    const start = plusDays(today(), 1)
+    const [long, other] = await Promise.all([
+      get('/room/type', { store_id: 101, start_time: start, end_time: plusDays(start, 365) }),
+      get('/store/read', { store_id: 101 }),
+    ])
+    expect(long).toEqual({ code: 0, msg: '单次最多查询30晚' })
+    expect(other.code).toBe(1)
+  })
+
+  it.each([
+    ['31 nights', 5, 36, '单次最多查询30晚'],
+    ['a stay ending past the bookable window', 185, 191, '仅可查询190天内的房间'],
+    ['a past stay', -10, -9, '入住日期已过，请重新选择'],
+  ])('refuses %s with a message', async (_what, from, to, msg) => {
+    expect(await get('/room/type', { store_id: 101, start_time: plusDays(today(), from), end_time: plusDays(today(), to) })).toEqual({ code: 0, msg })
+  })
+
+  it('counts each night from the orders that overlap it', async () => {
+    // 1051 has three rooms: one held nights 1..3, two held night 2 only, so night 2 is full.
+    const base = plusDays(today(), 120)
+    expect((await book({ room_type_id: '1051', start_time: base, end_time: plusDays(base, 3) })).code).toBe(1)
+    expect((await book({ room_type_id: '1051', start_time: plusDays(base, 1), end_time: plusDays(base, 2), num: 2 })).code).toBe(1)
+    const count = async (a: number, b: number) => (await get('/room/type', { store_id: 105, start_time: plusDays(base, a), end_time: plusDays(base, b) })).roomTypeList[0].room_count
+    expect([await count(0, 1), await count(1, 2), await count(2, 3), await count(0, 30), await count(3, 4)]).toEqual([2, 0, 2, 0, 3])
+  })
+})

@@ -29,17 +29,36 @@ function position(q: Record<string, unknown>): { lat: number; lng: number } | nu
   return { lat, lng }
 }
 
-/** Rooms of a type free on every night from `start` (incl.) to `end` (excl.), as day numbers. */
+/** Longest stay a query or booking may name, and how far ahead a stay may end. */
+export const MAX_NIGHTS = 30
+export const BOOKABLE_DAYS = 190
+
+/** Refuses a stay of more than 30 nights or outside the bookable window (yesterday, for phones a zone
+ *  behind, up to BOOKABLE_DAYS ahead): the free-room count of such a stay is never computed. */
+function stayWithinBounds(world: World, start: number, end: number, what: '查询' | '预订'): void {
+  if (end - start > MAX_NIGHTS) throw new Refusal(`单次最多${what}${MAX_NIGHTS}晚`)
+  const t = today(world)
+  if (start < t - 1) throw new Refusal('入住日期已过，请重新选择')
+  if (end > t + BOOKABLE_DAYS) throw new Refusal(`仅可${what}${BOOKABLE_DAYS}天内的房间`)
+}
+
+/** Rooms of a type free on every night from `start` (incl.) to `end` (excl.), as day numbers: one pass over
+ *  the type's own orders marks where each holding order starts and ends, one pass over the nights sums them. */
 function freeRooms(world: World, rt: RoomTypeRec, start: number, end: number): number {
+  const change = new Array<number>(end - start + 1).fill(0)
+  for (const o of ordersOfRoomType(world, rt.id)) {
+    if (!holdsRooms(world, o)) continue
+    const a = Math.max(dayNumber(o.start_time), start)
+    const b = Math.min(dayNumber(o.end_time), end)
+    if (!(a < b)) continue
+    const num = Number(o.num ?? 1)
+    change[a - start] += num
+    change[b - start] -= num
+  }
   let worst = rt.seed.rooms
-  for (let d = start; d < end; d++) {
-    let used = 0
-    for (const o of ordersOfRoomType(world, rt.id)) {
-      if (!holdsRooms(world, o)) continue
-      const a = dayNumber(o.start_time)
-      const b = dayNumber(o.end_time)
-      if (a <= d && d < b) used += Number(o.num ?? 1)
-    }
+  let used = 0
+  for (let d = 0; d < end - start; d++) {
+    used += change[d]
     worst = Math.min(worst, rt.seed.rooms - used)
   }
   return Math.max(0, worst)
@@ -176,6 +195,7 @@ export default function register(r: Registry, world: World): void {
     const end = dayNumber(ctx.query.end_time)
     if (Number.isNaN(start) || Number.isNaN(end)) throw new Refusal('请选择入离日期')
     if (end <= start) throw new Refusal('离店日期须晚于入住日期')
+    stayWithinBounds(world, start, end, '查询')
     return { code: 1, msg: 'success', roomTypeList: h.roomTypes.map((rt) => roomTypeItem(world, h, rt, freeRooms(world, rt, start, end))) }
   }, { auth: 'optional' })
 
@@ -248,7 +268,7 @@ export default function register(r: Registry, world: World): void {
     // The phone's today may lie a day behind the service's (time zones).
     if (start < today(world) - 1) throw new Refusal('入住日期已过，请重新选择')
     if (end <= start) throw new Refusal('离店日期须晚于入住日期')
-    if (end - start > 30) throw new Refusal('单次最多预订30晚')
+    stayWithinBounds(world, start, end, '预订')
     const found = findRoomType(bag(), b.room_type_id)
     if (!found) throw new Refusal('房型不存在')
     const num = toInt(b.num)

@@ -13,10 +13,10 @@ const MAX_TITLES = 20
 
 export default function registerInvoices(r: Registry, world: World): void {
   const titles = () => world.bag('invoiceTitles', () => [] as InvoiceTitle[])
+  // The gate has checked that a `userid` names the token's user.
   const userOf = (ctx: PmsCtx): User => {
-    const user = world.userById(text(ctx.envelope.userid))
-    if (!user) throw new Refusal('用户不存在')
-    return user
+    if (!ctx.user) throw new Refusal('请先登录')
+    return ctx.user
   }
   const ownTitle = (user: User, id: unknown) => {
     const t = titles().find((x) => x.cas_invoice_id === toInt(id) && x.userid === user.id)

@@ -1,5 +1,5 @@
 // Operations of the mall service (below /mall/api): catalogue, stores, orders, addresses, follows,
-// coupons, cart and articles. Users are named by `user_id`.
+// coupons, cart and articles. The user is the token's (the gate refuses a `user_id` of anyone else).
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { MOBILE, fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../../core/util'
@@ -47,7 +47,7 @@ export default function registerMall(r: Registry, world: World): void {
   const EXPIRED_COUPON = { coupon_id: 799, coupon_name: '限时满减券', coupon_icon: 'coupon-expired.png', coupon_desc: '双十一限时活动', days: -5 }
 
   const who = (ctx: MallCtx): User => {
-    if (!ctx.user) throw new Refusal(text(ctx.params.user_id) ? '用户不存在' : '请先登录')
+    if (!ctx.user) throw new Refusal('请先登录')
     return ctx.user
   }
   const mu = (user: User): MallUser => {
@@ -90,9 +90,10 @@ export default function registerMall(r: Registry, world: World): void {
     return line
   }
   const ownMallOrder = (ctx: MallCtx, id: unknown): MallOrder => {
-    const o = st().orders.find((x) => x.order_id === toInt(id))
-    // The order calls carry only `order_id`; when a `user_id` comes along it must be the owner's.
-    if (!o || (ctx.user && o.user_id !== ctx.user.id) || (text(ctx.params.user_id) && !ctx.user)) throw new Refusal('订单不存在')
+    const user = who(ctx)
+    // An order named by its id alone is the token user's or none.
+    const o = st().orders.find((x) => x.order_id === toInt(id) && x.user_id === user.id)
+    if (!o) throw new Refusal('订单不存在')
     return o
   }
   const payment = (orderIds: number[]) => {
@@ -244,8 +245,9 @@ export default function registerMall(r: Registry, world: World): void {
     return f
   }
   const ownAddress = (ctx: MallCtx, id: unknown) => {
-    const a = st().addresses.find((x) => x.address_id === toInt(id))
-    if (!a || (ctx.user && a.user_id !== ctx.user.id) || (text(ctx.params.user_id) && !ctx.user)) throw new Refusal('地址不存在')
+    const user = who(ctx)
+    const a = st().addresses.find((x) => x.address_id === toInt(id) && x.user_id === user.id)
+    if (!a) throw new Refusal('地址不存在')
     return a
   }
   r.mall('POST', '/address/save', (ctx) => {
@@ -315,8 +317,9 @@ export default function registerMall(r: Registry, world: World): void {
     return { cart_id: l.cart_id, goods_id: g.goods_id, goods_name: g.goods_name, goods_image: pic(g.images[0]), goods_attr: l.goods_attr, goods_price: g.goods_price, goods_num: l.num, goods_amount: money(Number(g.goods_price) * l.num), ...storeFields(g.store_id) }
   }
   const ownCart = (ctx: MallCtx, id: unknown) => {
-    const l = st().carts.find((x) => x.cart_id === toInt(id))
-    if (!l || (ctx.user && l.user_id !== ctx.user.id) || (text(ctx.params.user_id) && !ctx.user)) throw new Refusal('购物车商品不存在')
+    const user = who(ctx)
+    const l = st().carts.find((x) => x.cart_id === toInt(id) && x.user_id === user.id)
+    if (!l) throw new Refusal('购物车商品不存在')
     return l
   }
   const quantity = (v: unknown) => {

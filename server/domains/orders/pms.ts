@@ -1,12 +1,15 @@
 // Order-cancellation classes of the property-management service (by order number).
-import type { Registry, World } from '../../core/types'
+import type { PmsCtx, Registry, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { text } from '../../core/util'
 import { allOrders, type HotelOrderRecord } from './state'
 
 export function registerPmsOrders(r: Registry, world: World): void {
-  const orderBySn = (sn: unknown): HotelOrderRecord => {
-    const o = typeof sn === 'string' && sn ? allOrders(world).find((x) => x.hotel_order_sn === sn) : undefined
+  // An order number alone names no order: it is the token user's or none.
+  const orderBySn = (ctx: PmsCtx): HotelOrderRecord => {
+    if (!ctx.user) throw new Refusal('请先登录')
+    const sn = ctx.envelope.hotel_order_sn
+    const o = typeof sn === 'string' && sn ? allOrders(world).find((x) => x.hotel_order_sn === sn && x.user_id === ctx.user!.id) : undefined
     if (!o) throw new Refusal('订单不存在')
     return o
   }
@@ -21,9 +24,9 @@ export function registerPmsOrders(r: Registry, world: World): void {
     }
   }
 
-  r.pms('OrderInfos', (ctx) => ({ status: 0, msg: 'success', data: { orderList: [pmsOrder(orderBySn(ctx.envelope.hotel_order_sn))] } }))
+  r.pms('OrderInfos', (ctx) => ({ status: 0, msg: 'success', data: { orderList: [pmsOrder(orderBySn(ctx))] } }))
   r.pms('CancelOrder', (ctx) => {
-    const o = orderBySn(ctx.envelope.hotel_order_sn)
+    const o = orderBySn(ctx)
     if (o.order_status !== 1 && o.order_status !== 2) return { error: '订单超时,无法取消', status: 1, data: pmsOrder(o) }
     // Same-day stays can be cancelled only until noon (UTC+8).
     const noon = Date.parse(`${o.start_time}T12:00:00+08:00`)
@@ -31,7 +34,7 @@ export function registerPmsOrders(r: Registry, world: World): void {
     return { status: 0, msg: 'success', data: pmsOrder(o) }
   })
   r.pms('CancelOrderAction', (ctx) => {
-    const o = orderBySn(ctx.envelope.hotel_order_sn)
+    const o = orderBySn(ctx)
     const reason = text(ctx.envelope.cancel_body).trim()
     if (!reason) throw new Refusal('请填写取消原因')
     if (o.order_status !== 1 && o.order_status !== 2) throw new Refusal('订单超时,无法取消')

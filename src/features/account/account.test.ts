@@ -14,7 +14,11 @@ import { getStorage, setStorage, showLoading, storageKeys } from '@/runtime'
 import { feedbackState, hideLoading } from '@/runtime/feedback'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 import { applySettings } from '@/config/settings'
-import { bindPhone, HOME_TAB, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession, BIND_PHONE_PAGE } from './session'
+import { ROUTES } from '@/config/routes'
+import { bindPhone, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession } from './index'
+
+const HOME_TAB = ROUTES.home
+const BIND_PHONE_PAGE = ROUTES.bindPhone
 
 const userInfo = { user_id: 10001, avatar: 'http://img/a.png', nickname: '', gender: 1, chat_id: 810001, phone: '13812345678' }
 const good = { code: 1, msg: '登录成功', userInfo }

@@ -228,6 +228,13 @@ describe('chat parties and staff', () => {
     expect((await tab.next('send')).is_sender).toBe(0)
     const list = (await tab.next('list')).chatList
     expect(list[0]).toMatchObject({ toUserId: 102, msg_num: 0 })
+    // Once the screen asks for the list it has left the conversation: the next staff message is unread.
+    expect((await chat.next('list')).chatList[0]).toMatchObject({ toUserId: 102, msg_num: 0 })
+    chat.send(frames(user.chatId, 102).list)
+    await chat.next('list')
+    chat.send(frames(user.chatId, 102).send('停车呢'))
+    await chat.next('send')
+    expect((await chat.next('list')).chatList[0]).toMatchObject({ toUserId: 102, msg_num: 1 })
     chat.close()
     tab.close()
   })

@@ -63,6 +63,8 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
       case 'list': {
         const user = sender(peer, f.from_user)
         if (!user) return refuse(peer, '请先登录')
+        // A screen asking for the list has left the conversation it had open.
+        peer.chat.open = null
         return sendTo(peer, { type: 'list', chatList: conversationRows(world, user) })
       }
       case 'create': {

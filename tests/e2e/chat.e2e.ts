@@ -1,0 +1,144 @@
+// The customer-service chat: a hotel's chat from its details, the staff's answer, the messages tab.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack, top, onRoute, toast, stored } from './harness'
+import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, tapTab } from './chatSteps'
+
+const PHONE = '13912340001'
+const LAKE = '湖畔&小筑#1店 100%'
+const LAKE_ID = 101
+
+let stack: Stack
+let service: ReturnType<typeof chatService>
+/** The session keys the sign-in wrote, to start later pages signed in. */
+let session: Record<string, unknown> = {}
+
+beforeAll(async () => {
+  stack = await startStack()
+  service = chatService(stack)
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+async function signedIn(): Promise<Page> {
+  const p = await stack.newPage({ storage: session })
+  await p.goto(stack.url)
+  await onRoute(p, ROUTE.home)
+  return p
+}
+const rowOf = (p: Page, party: number) => top(p).locator(`.msg-row[data-party="${party}"]`)
+
+describe('customer-service chat', () => {
+  it('signs in, chats with the hotel, hears the staff, and finds the conversation on the messages tab', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    // Signed out, the messages tab leads to sign-in.
+    await tapTab(p, '消息')
+    await signInByCode(stack, p, PHONE)
+    session = await stored(p)
+
+    await chatFromHotel(p, LAKE)
+    expect(await chat.title(p)).toBe(LAKE)
+    await expect.poll(() => chat.icon(p).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('20px')
+
+    await chat.say(p, '请问有停车场吗？')
+    await expect.poll(() => chat.bubbles(p)).toEqual([['R', '请问有停车场吗？']])
+    expect(await top(p).locator('.chat-input').inputValue()).toBe('')
+    // The staff answer on the left, with the hotel's picture.
+    await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual([['R', '请问有停车场吗？'], ['L', expect.stringContaining('停车')]])
+    const hotelPic = String((await stored(p)).from_avatar)
+    expect(hotelPic).toMatch(/\/img\//)
+    expect(await top(p).locator('.chat-left .chat-avatar').getAttribute('src')).toBe(hotelPic)
+    const staffAnswer = (await chat.bubbles(p))[1][1]
+
+    // Back to the tabs; the staff write while the user is on the messages tab.
+    await p.evaluate(() => (window as any).__lumora.backPage(9))
+    await tapTab(p, '消息')
+    await onRoute(p, ROUTE.tab)
+    await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe(staffAnswer)
+    expect(await rowOf(p, LAKE_ID).locator('.msg-badge').count()).toBe(0)
+    await service.staffWrites(PHONE, LAKE_ID, '您好，停车位已为您预留。')
+    await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe('您好，停车位已为您预留。')
+    expect(await rowOf(p, LAKE_ID).locator('.msg-title').innerText()).toBe(LAKE)
+    expect(await rowOf(p, LAKE_ID).locator('.msg-badge').innerText()).toBe('1')
+
+    // The row reopens the chat, oldest first.
+    await rowOf(p, LAKE_ID).click()
+    await onRoute(p, ROUTE.chat)
+    expect(await chat.title(p)).toBe(LAKE)
+    await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual([
+      ['R', '请问有停车场吗？'],
+      ['L', staffAnswer],
+      ['L', '您好，停车位已为您预留。'],
+    ])
+
+    // The stand-in holds the conversation, read now.
+    const held = (await service.conversations(PHONE)).conversations.find((c) => c.party === LAKE_ID)!
+    expect(held.messages.map((m) => [m.is_sender, m.chat_content])).toEqual([[1, '请问有停车场吗？'], [0, staffAnswer], [0, '您好，停车位已为您预留。']])
+    expect(held.unread).toBe(0)
+  })
+
+  const variants: Array<{ name: string; run: () => Promise<void> }> = [
+    {
+      name: 'a hotel without customer service: the notice once, "发送" stays off',
+      run: async () => {
+        const p = await signedIn()
+        await openByRoute(p, ROUTE.chat, { hotelId: '999', name: '湖滨测试酒店' })
+        await toast(p, '当前酒店暂无客服')
+        const notices = await p.locator('.van-toast:visible', { hasText: '当前酒店暂无客服' }).count()
+        expect(notices).toBe(1)
+        await top(p).locator('.chat-input').fill('有人吗')
+        expect(await chat.send(p).isDisabled()).toBe(true)
+        await top(p).locator('.chat-input').press('Enter')
+        await p.waitForTimeout(300)
+        expect(await chat.bubbles(p)).toEqual([])
+      },
+    },
+    {
+      name: 'the app reloaded signed in: the tab lists at its first show',
+      run: async () => {
+        const p = await signedIn()
+        await tapTab(p, '消息')
+        await onRoute(p, ROUTE.tab)
+        await expect.poll(() => rowOf(p, LAKE_ID).count(), { timeout: 8000 }).toBe(1)
+      },
+    },
+    {
+      name: 'the app reloaded signed in: a chat opened first gets its history',
+      run: async () => {
+        const p = await signedIn()
+        await chatFromHotel(p, LAKE)
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual(expect.arrayContaining([['L', '您好，停车位已为您预留。']]))
+        expect((await chat.bubbles(p))[0]).toEqual(['R', '请问有停车场吗？'])
+      },
+    },
+    {
+      name: "another conversation's staff message during a chat is not shown in it",
+      run: async () => {
+        const p = await signedIn()
+        await chatFromHotel(p, LAKE)
+        await expect.poll(() => chat.send(p).isEnabled(), { timeout: 8000 }).toBe(true)
+        const before = (await chat.bubbles(p)).length
+        await service.staffWrites(PHONE, 102, '西湖云栖：您的房间已备好')
+        await service.staffWrites(PHONE, LAKE_ID, '湖畔：欢迎再来')
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(before + 1)
+        expect((await chat.bubbles(p)).at(-1)).toEqual(['L', '湖畔：欢迎再来'])
+      },
+    },
+    {
+      name: 'signed out: "发送" opens the sign-in page',
+      run: async () => {
+        const p = await stack.newPage()
+        await p.goto(stack.url)
+        await onRoute(p, ROUTE.home)
+        await openByRoute(p, ROUTE.chat, { hotelId: String(LAKE_ID), name: LAKE })
+        await top(p).locator('.chat-input').fill('你好')
+        await chat.send(p).click()
+        await onRoute(p, ROUTE.signIn)
+      },
+    },
+  ]
+  it.each(variants)('$name', async ({ run }) => run())
+})

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack, top, onRoute, toast, stored } from './harness'
-import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, tapTab } from './chatSteps'
+import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, swipeLeft, tapTab } from './chatSteps'
 
 const PHONE = '13912340001'
 const LAKE = '湖畔&小筑#1店 100%'
@@ -141,4 +141,78 @@ describe('customer-service chat', () => {
     },
   ]
   it.each(variants)('$name', async ({ run }) => run())
+})
+
+describe('system messages', () => {
+  const PHONE2 = '13912340002'
+  const titles = (p: Page) => top(p).locator('.sysmsg-title').allInnerTexts()
+  const dots = (p: Page) => top(p).locator('.sysmsg-row').evaluateAll((rows) => rows.map((r) => !!r.querySelector('.sysmsg-dot')))
+  const modal = (p: Page) => p.locator('.rt-modal:visible')
+
+  it('three with dots, a detail, back without its dot, swipe and delete, at the end the empty picture; the announcement', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await tapTab(p, '消息')
+    await signInByCode(stack, p, PHONE2)
+    await tapTab(p, '消息')
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="系统消息"]').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => titles(p), { timeout: 8000 }).toHaveLength(3)
+    const three = await titles(p)
+    expect(await dots(p)).toEqual([true, true, true])
+
+    // A detail marks it read.
+    await top(p).locator('.sys-content').first().click()
+    await onRoute(p, ROUTE.detail)
+    await expect.poll(() => top(p).locator('.detail-title').innerText(), { timeout: 8000 }).toBe(three[0])
+    expect(await top(p).locator('.detail-content').innerText()).not.toBe('')
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => dots(p), { timeout: 8000 }).toEqual([false, true, true])
+
+    // Swipe the second row: "删除", cancelled, then confirmed.
+    await swipeLeft(p, top(p).locator('.sys-cell').nth(1))
+    const del = top(p).locator('.sys-cell').nth(1).locator('.sys-delete')
+    // The row slid open by the button's width.
+    const shift = () => top(p).locator('.sys-cell').nth(1).locator('.van-swipe-cell__wrapper').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41)
+    await expect.poll(async () => Math.round(await shift())).toBe(-Math.round((await del.boundingBox())!.width))
+    expect(await del.isVisible()).toBe(true)
+    await del.click()
+    await expect.poll(() => modal(p).innerText()).toContain('你确定删除该消息吗')
+    expect(await modal(p).innerText()).toContain('提示')
+    await modal(p).locator('.van-dialog__cancel').click()
+    await p.waitForTimeout(300)
+    expect(await titles(p)).toEqual(three)
+    await swipeLeft(p, top(p).locator('.sys-cell').nth(1))
+    await del.click()
+    await modal(p).locator('.van-dialog__confirm').click()
+    await expect.poll(() => titles(p), { timeout: 8000 }).toEqual([three[0], three[2]])
+
+    // The others go too; at the end the empty picture.
+    for (let i = 0; i < 2; i++) {
+      await swipeLeft(p, top(p).locator('.sys-cell').first())
+      await top(p).locator('.sys-cell').first().locator('.sys-delete').click()
+      await modal(p).locator('.van-dialog__confirm').click()
+      await expect.poll(() => titles(p), { timeout: 8000 }).toHaveLength(1 - i)
+    }
+    await expect.poll(() => top(p).locator('.sys-empty').isVisible()).toBe(true)
+
+    // A new message from the platform comes with its dot.
+    await service.addMessage(PHONE2, '订单提醒', '您的订单已确认')
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="系统消息"]').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => titles(p), { timeout: 8000 }).toEqual(['订单提醒'])
+    expect(await dots(p)).toEqual([true])
+    expect(await top(p).locator('.sys-empty').count()).toBe(0)
+
+    // The announcement.
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="平台公告"]').click()
+    await onRoute(p, ROUTE.notice)
+    expect((await top(p).locator('.notice').innerText()).split(/\s+/)).toEqual(['平台公告', '2021-1-15', 'Lumora即日起正式上线'])
+  })
 })

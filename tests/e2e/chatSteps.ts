@@ -1,6 +1,6 @@
 // Steps of the chat roads: sign-in, the hotel's chat from its details, the chat page's parts.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { onRoute, top, type Stack } from './harness'
 
 export const ROUTE = {
@@ -84,4 +84,27 @@ export function chatService(stack: Stack) {
     conversations: (phone: string) => stack.api<{ conversations: Array<{ party: number; unread: number; messages: Array<{ is_sender: number; chat_content: string }> }> }>(`/__test/chat/conversations?phone=${phone}`),
     addMessage: (phone: string, type: string, content: string) => post('/__test/messages', { phone, type, content }),
   }
+}
+
+/** A finger sliding left across an element (real touch events, as a phone sends them). */
+export async function swipeLeft(p: Page, target: Locator, distance = 160): Promise<void> {
+  // A page shown again slides in: wait until the row stands still.
+  let box = await target.boundingBox()
+  for (let i = 0; i < 40; i++) {
+    await p.waitForTimeout(50)
+    const now = await target.boundingBox()
+    if (box && now && now.x === box.x && now.y === box.y) break
+    box = now
+  }
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 40
+  const cdp = await p.context().newCDPSession(p)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - (distance * i) / 8, y }] })
+    await p.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,11 +1,16 @@
-// Speed and size figures: page push to paint, the entry chunk, leaks, signing, the chat store and the home tab.
+// `npm run bench`: what a user waits for, each figure against a reference built and measured in the same run,
+// then one closing line per aim. Figures alone first: the runtime, sizes, signing, the chat store.
 import { build } from 'vite'
 import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
-import { launchBrowser } from '../tests/e2e/browser'
 import { spawnSync } from 'node:child_process'
+import { launchBrowser } from '../tests/e2e/browser'
+import benchPages from './bench/pages'
+import { aimLine } from './bench/stats'
+
+const FLOOR_DIR = '/tmp/lumora-bench-floor'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -18,18 +23,22 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url!, 'http://x').pathname)
     let file = join(dir, path)
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
     res.end(readFileSync(file))
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, close: () => server.close() })))
 }
 
-/** gzip size of the entry script and what index.html preloads with it: the JS loaded before any page code. */
-function entrySize(dir: string): number {
+/** gzip size of the entry script and of what index.html preloads and links with it. */
+function entrySize(dir: string): { js: number; css: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0)
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const gz = (f: string) => gzipSync(readFileSync(join(dir, f))).length
+  return {
+    js: files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0),
+    css: files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0),
+  }
 }
 
 async function runtimeFigures() {
@@ -90,21 +99,25 @@ async function runtimeFigures() {
 }
 
 async function main() {
+  const started = Date.now()
   const rt = await runtimeFigures()
-  console.log(`push-to-paint median: ${rt.pushPaint.toFixed(1)} ms (aim: 33 ms)`)
+  console.log(`runtime push-to-paint (fixture page, no slowdown): median ${rt.pushPaint.toFixed(1)} ms`)
   console.log(`200 pushes and pops: ${rt.created} pages created, ${rt.alive} still alive after GC (stack depth ${rt.stack})`)
 
+  // The app and the floor, by the same Vite and the same configuration.
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' })
-  console.log(`entry chunk (runtime, shell, Vue, services), gzip: ${kb(entrySize('dist'))} (aim: under 90 KB)`)
+  await build({ configFile: 'vite.config.ts', root: 'scripts/bench/floor', logLevel: 'warn', build: { outDir: FLOOR_DIR, emptyOutDir: true } })
+  const app = entrySize('dist')
+  const floor = entrySize(FLOOR_DIR)
+  console.log(`linked by index.html, gzip: app JS ${kb(app.js)} + CSS ${kb(app.css)}; floor JS ${kb(floor.js)} + CSS ${kb(floor.css)}`)
 
   spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+  const signing = await import(new URL('./bench-signing.ts', import.meta.url).href)
+  signing.default()
 
-  for (const extra of ['./bench-signing.ts', './bench-pages.ts']) {
-    const path = new URL(extra, import.meta.url)
-    if (!existsSync(path)) continue
-    const mod = await import(path.href)
-    await mod.default?.()
-  }
+  const pages = await benchPages(FLOOR_DIR)
+  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
+  for (const a of pages.aims) console.log(aimLine(a))
 }
 
 main().catch((e) => {

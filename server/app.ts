@@ -2,16 +2,15 @@
 // uploads, pictures, map, door-lock token, update check, the built app and the chat socket.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
 import { RouteTable } from './core/registry'
-import { createWorld, type WorldImpl } from './core/world'
+import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
 import { lockToken, regeo, updateCheck } from './core/fixed'
 import { registerTestRoutes } from './core/testRoutes'
+import { serveStatic } from './core/static'
 import { registerDomains } from './domains'
 import { drawTile, startChat } from './domains/chat'
 import type { HotelCtx, ServiceSettings, UploadCtx, World } from './core/types'
@@ -39,6 +38,8 @@ export interface StartOptions {
   log?: (line: string) => void
   /** Where SMS codes go (default console.log; nowhere when quiet). */
   smsOut?: (line: string) => void
+  /** Upload byte budgets (per user, total) and the per-user picture count; defaults in core/world.ts. */
+  uploadBudget?: WorldOptions['uploadBudget']
 }
 
 export interface RunningServer {
@@ -51,13 +52,6 @@ export interface RunningServer {
 
 const WEEK = 7 * 86_400_000
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.ico': 'image/x-icon',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json',
-  '.mp4': 'video/mp4', '.webm': 'video/webm', '.wav': 'audio/wav',
-}
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 
@@ -67,13 +61,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
   const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
   const settings = buildSettings('', '', secrets)
-  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined) })
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget })
   const routes = new RouteTable()
   const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
   const mallGate = createMallGate(world, settings)
   const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null
+  const staticFiles = opts.staticDir ? serveStatic(opts.staticDir) : null
 
   const server = createServer((req, res) => {
     const started = Date.now()
@@ -164,7 +158,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         if (!h) return sendJson(res, 404, { code: 0, msg: '接口不存在' })
         return await onHotelHandler(req, res, method, 'main', p, query, h, 'optional')
       }
-      if (method === 'GET' || method === 'HEAD') return await sendStatic(req, res, method, p)
+      if (method === 'GET' || method === 'HEAD') return staticFiles ? await staticFiles(req, res, method, p) : sendJson(res, 404, { code: 0, msg: '未找到' })
       return sendJson(res, 404, { code: 0, msg: '接口不存在' })
     } catch (e) {
       if (e instanceof BodyError) return sendJson(res, e.status, { code: 0, msg: e.message })
@@ -298,35 +292,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return res.end(method === 'HEAD' ? undefined : data.subarray(start, end + 1))
     }
     res.writeHead(200, { ...head, 'content-length': data.length })
-    res.end(method === 'HEAD' ? undefined : data)
-  }
-
-  async function sendStatic(req: IncomingMessage, res: ServerResponse, method: string, p: string) {
-    if (!staticRoot) return sendJson(res, 404, { code: 0, msg: '未找到' })
-    let rel: string
-    try { rel = decodeURIComponent(p) } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
-    if (rel.includes('\0')) return sendJson(res, 400, { code: 0, msg: '请求地址错误' })
-    const file = resolve(join(staticRoot, rel))
-    // Never outside the served folder.
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return sendJson(res, 404, { code: 0, msg: '未找到' })
-    let target = file
-    const info = await stat(target).catch(() => null)
-    if (info?.isDirectory()) target = join(target, 'index.html')
-    else if (!info) {
-      // Unknown paths without an extension are the app's own routes: answer with the app.
-      const wantsPage = !extname(rel) && String(req.headers.accept ?? '').includes('text/html')
-      if (!wantsPage && rel !== '/') return sendJson(res, 404, { code: 0, msg: '未找到' })
-      target = join(staticRoot, 'index.html')
-    }
-    const data = await readFile(target).catch(() => null)
-    if (!data) return sendJson(res, 404, { code: 0, msg: '未找到' })
-    const isIndex = target.endsWith('index.html')
-    res.writeHead(200, {
-      'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': data.length,
-      'cache-control': isIndex ? 'no-cache' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
-      'x-content-type-options': 'nosniff',
-    })
     res.end(method === 'HEAD' ? undefined : data)
   }
 

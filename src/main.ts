@@ -14,6 +14,8 @@ import { pageLoaders } from './pageModules'
 import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
 
 async function start(): Promise<void> {
+  // The first page's module loads while the settings are on their way; the page itself waits for them.
+  void pageLoaders[pageTable.entry]?.().catch(() => undefined)
   const settings = await loadSettings()
   // The runtime knows nothing of the app's settings but what it is handed here.
   configureRuntime(settings)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelope as makeEnvelope, mallCall, pmsPost, startKit, type Kit } from '../testkit'
+import { envelope as makeEnvelope, mallCall, pmsPost, startKit, type Kit, type MallOptions } from '../testkit'
 import { signedMallParams, utf8Base64 } from '../../src/services/signing'
 import { mallSignature, pmsSign } from './signing'
 
@@ -10,7 +10,7 @@ beforeAll(async () => { kit = await startKit({ tokenMaxAgeMs: 24 * HOUR }) })
 afterAll(async () => { await kit.server.close() })
 const pms = (params: string | null, method = 'POST') => pmsPost(kit, params, method)
 const envelope = (cls: string, fields: Record<string, unknown> = {}) => makeEnvelope(kit, cls, fields)
-const mall = (path: string, par: Record<string, unknown> = {}, opts: { method?: 'GET' | 'POST'; key?: string; params?: Record<string, unknown> } = {}) => mallCall(kit, path, par, opts)
+const mall = (path: string, par: Record<string, unknown> = {}, opts: MallOptions = {}) => mallCall(kit, path, par, opts)
 
 describe('property-management gate', () => {
   const signedWith = (key: string) => utf8Base64(JSON.stringify({ app: 'User', class: 'InvoiceList', sign: pmsSign('User', 'InvoiceList', key), userid: 1 }))
@@ -36,6 +36,18 @@ describe('property-management gate', () => {
 })
 
 describe('mall gate', () => {
+  it('accepts a signature once: a replay of the same request within its window is refused', async () => {
+    const { user, token } = kit.signIn()
+    const signed = signedMallParams({ user_id: user.id }, kit.server.settings.mallSignKey)
+    const first = await mall('/cart', {}, { params: signed, token })
+    expect(first.status).toBe(200)
+    const replay = await mall('/cart', {}, { params: signed, token })
+    expect(replay.status).toBe(401)
+    expect(replay.body).toEqual({ code: 0, msg: 'randomstr已使用', data: null })
+    // A fresh signature goes through.
+    expect((await mall('/cart', { user_id: user.id }, { token })).status).toBe(200)
+  })
+
   const now = Math.floor(Date.now() / 1000) * 1000
   const key = () => kit.server.settings.mallSignKey
   it.each([

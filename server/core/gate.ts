@@ -60,15 +60,33 @@ function askingUser(world: World, headers: Record<string, string>, named: unknow
   return { user }
 }
 
+/** How far a mall signature's timestamp may lie from now. */
+export const MALL_WINDOW_MS = 15 * 60_000
+
 export type MallAdmission = { ok: true; user: User | null } | { ok: false; status: number; msg: string }
 
 /** The mall's gate: the signature is checked and taken out of the parameters; the user is the token's. */
 export function createMallGate(world: World, settings: ServiceSettings) {
+  // Nonces seen within the signature window, with the time each may be forgotten.
+  const seen = new Map<string, number>()
+  const forget = (now: number) => {
+    for (const [nonce, until] of seen) {
+      if (until > now) break
+      seen.delete(nonce)
+    }
+  }
   return {
     admit(params: Record<string, string | string[]>, headers: Record<string, string>): MallAdmission {
       // Freshness against the real clock: tests may move world.now() by days.
-      const check = checkMallSignature(params, settings.mallSignKey, Date.now())
+      const now = Date.now()
+      const check = checkMallSignature(params, settings.mallSignKey, now, MALL_WINDOW_MS)
       if (!check.ok) return { ok: false, status: 401, msg: check.error }
+      // A signature is good once: a replayed request (same nonce within its window) is refused.
+      forget(now)
+      const nonce = String(params.randomstr)
+      if (seen.has(nonce)) return { ok: false, status: 401, msg: 'randomstr已使用' }
+      // Kept until any timestamp it could come with has left the window; so entries stay in the order of that time.
+      seen.set(nonce, now + 2 * MALL_WINDOW_MS)
       delete params.timestamp; delete params.randomstr; delete params.signature
       const asking = askingUser(world, headers, params.user_id)
       if ('refusal' in asking) return { ok: false, status: 400, msg: asking.refusal }

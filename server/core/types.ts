@@ -76,8 +76,11 @@ export interface World {
   bag<T>(name: string, init: () => T): T
   /** Next number of a counter (per `kind`), starting at `start` (default 1). */
   nextId(kind: string, start?: number): number
-  /** Stores a picture in memory and returns its absolute address under /img/uploads/. */
-  savePicture(data: Buffer, contentType: string): string
+  /** Stores a picture in memory and returns its absolute address under /img/uploads/. An upload names
+   *  its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name none. */
+  savePicture(data: Buffer, contentType: string, owner?: User): string
+  /** True when the address is a picture this user uploaded. */
+  isOwnUpload(address: unknown, user: User): boolean
   /** One console line (silenced when the server runs quiet). Never pass secrets, tokens or codes. */
   log(line: string): void
 }

@@ -15,18 +15,24 @@ const SMS_GAP_MS = 60_000
 const SMS_PER_HOUR = 10
 const HOUR = 3600_000
 export const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试'
-const MAX_PICTURES = 300
+/** Byte budgets of uploaded pictures: per user and over all users. Drawn seed pictures are not counted. */
+export interface UploadBudget { perUser: number; total: number; perUserCount: number }
+export const DEFAULT_UPLOAD_BUDGET: UploadBudget = { perUser: 32 * 1024 * 1024, total: 256 * 1024 * 1024, perUserCount: 300 }
+export const UPLOAD_FULL = '图片存储空间已满，请稍后再试'
+
+interface Picture { data: Buffer; type: string; owner?: number }
 
 export interface WorldOptions {
   settings: ServiceSettings
   log: (line: string) => void
   /** Where SMS codes go; defaults to the console even when the server is quiet. */
   smsOut?: (line: string) => void
+  uploadBudget?: Partial<UploadBudget>
 }
 
 /** The in-memory state of the stand-in: users, sessions, SMS codes, pictures and each domain's records. */
 export type WorldImpl = World & {
-  pictures: Map<string, { data: Buffer; type: string }>
+  pictures: Map<string, Picture>
   /** Test hook: makes a live token look `ms` older. */
   ageToken(token: string, ms: number): boolean
 }
@@ -36,7 +42,10 @@ export function createWorld(opts: WorldOptions): WorldImpl {
   const smsCodes = new Map<string, SmsEntry>()
   const smsSends = new Map<string, SmsSends>()
   const counters = new Map<string, number>()
-  const pictures = new Map<string, { data: Buffer; type: string }>()
+  const pictures = new Map<string, Picture>()
+  const budget: UploadBudget = { ...DEFAULT_UPLOAD_BUDGET, ...opts.uploadBudget }
+  const uploaded = new Map<number, { bytes: number; count: number }>()
+  let uploadedBytes = 0
   const users = new Map<number, User>()
   const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
 
@@ -164,13 +173,26 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       counters.set(kind, next)
       return next
     },
-    savePicture(data, contentType) {
+    savePicture(data, contentType, owner) {
+      if (owner) {
+        const mine = uploaded.get(owner.id) ?? { bytes: 0, count: 0 }
+        if (mine.bytes + data.length > budget.perUser || mine.count >= budget.perUserCount || uploadedBytes + data.length > budget.total) {
+          world.log(`[uploads] refused an upload of user ${owner.id}: budget spent`)
+          throw new Refusal(UPLOAD_FULL)
+        }
+        mine.bytes += data.length
+        mine.count++
+        uploaded.set(owner.id, mine)
+        uploadedBytes += data.length
+      }
       const ext = contentType === 'image/jpeg' ? 'jpg' : contentType.split('/')[1] || 'bin'
       const name = `${world.nextId('picture', 1)}-${randomBytes(4).toString('hex')}.${ext}`
-      pictures.set(name, { data, type: contentType })
-      // Bounded memory: the oldest uploads go first.
-      while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string)
+      pictures.set(name, { data, type: contentType, owner: owner?.id })
       return `${world.baseUrl}/img/uploads/${name}`
+    },
+    isOwnUpload(address, user) {
+      const prefix = `${world.baseUrl}/img/uploads/`
+      return typeof address === 'string' && address.startsWith(prefix) && pictures.get(address.slice(prefix.length))?.owner === user.id
     },
     log: opts.log,
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { ROUTES } from './routes'
 import { pageTable, tabRoutes } from './pages'
 
@@ -14,5 +16,26 @@ describe('ROUTES', () => {
     expect([ROUTES.home, ROUTES.ordersTab, ROUTES.messageTab, ROUTES.my]).toEqual([...tabRoutes])
     expect(ROUTES.signIn).toBe('/pagesE/myIn/loginRegistration/login/login')
     expect(pageTable.entry).toBe(ROUTES.home)
+  })
+})
+
+function sources(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) sources(p, out)
+    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(p)
+  }
+  return out
+}
+
+describe('routes in code', () => {
+  it('no page, feature or client writes a route as a string: it names it in ROUTES', () => {
+    const found: string[] = []
+    for (const file of sources('src')) {
+      if (file.startsWith(join('src', 'config')) || file.startsWith(join('src', 'runtime')) || file.startsWith(join('src', 'test'))) continue
+      const code = readFileSync(file, 'utf8')
+      for (const m of code.matchAll(/['"`](\/?(?:\.\.\/)*pages[A-E]?\/[\w/-]+)['"`]/g)) found.push(`${file}: ${m[1]}`)
+    }
+    expect(found).toEqual([])
   })
 })

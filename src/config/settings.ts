@@ -42,7 +42,23 @@ export function webPic(name: string): string {
   return `${settings.imageHost}/storage/webpic/${name}`
 }
 
+/** The answer index.html asked for before the entry script ran, taken once. */
+function earlyAnswer(url: string): Promise<Partial<Settings>> | undefined {
+  const w = globalThis as { __lumoraSettings?: Promise<Partial<Settings>> }
+  const early = url === './settings.json' ? w.__lumoraSettings : undefined
+  delete w.__lumoraSettings
+  return early
+}
+
 export async function loadSettings(url = './settings.json'): Promise<Settings> {
+  const early = earlyAnswer(url)
+  if (early) {
+    try {
+      return applySettings(await early)
+    } catch {
+      // Failed early (a blip while the page loaded): asked again below.
+    }
+  }
   try {
     const res = await fetch(url, { cache: 'no-store' })
     if (!res.ok) throw new Error(`HTTP ${res.status}`)

@@ -1,5 +1,6 @@
 // What every client does the same way: the no-reply notice, path values, malformed bodies.
-import { getStorage, hideLoading, showToast } from '@/runtime'
+import { hideLoading, showToast } from '@/runtime'
+import { stored } from '@/config/storageKeys'
 
 export const NETWORK_NOTICE = '网络异常，请稍后重试'
 
@@ -8,7 +9,7 @@ export const MALFORMED_HOTEL_REPLY = Object.freeze({ code: 0, msg: '服务异常
 
 /** The sign-in token as the header carries it ('' when signed out). */
 export function storedToken(): string {
-  const t = getStorage('token')
+  const t = stored('token')
   return t === null || t === undefined ? '' : String(t)
 }
 
@@ -18,9 +19,7 @@ export function tokenHeader(): { Authorization?: string } {
   return token ? { Authorization: token } : {}
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord } from '@/utils/values'
 
 /**
  * No reply came: nothing may stay stuck behind a loading mask. The diagnostic

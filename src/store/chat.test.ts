@@ -9,7 +9,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { getStorage, setStorage } from '@/runtime'
 import { useSocketFactory } from '@/runtime/socket'
-import { chatFrame, useChatStore } from './chat'
+import { socketAddress, chatFrame, useChatStore } from './chat'
 
 class FakeSocket {
   static all: FakeSocket[] = []
@@ -212,6 +212,12 @@ describe('the socket address', () => {
     setStorage('token', token)
     store.WEBSOCKET_INIT(URL)
     expect(last().url).toBe(address)
+    setStorage('token', '')
+  })
+
+  it.each([['no address', ''], ['an address that is no socket address', 'http://chat.test']])('adds no token to %s', (_what, url) => {
+    setStorage('token', 'tk')
+    expect(socketAddress(url, 'tk')).toBe(url)
     setStorage('token', '')
   })
 

@@ -68,7 +68,8 @@ const listOf = (v: unknown): ChatEntry[] => (Array.isArray(v) ? (v as ChatEntry[
 
 /** The socket address with the session token as its `token` value: the service binds the socket to that user. */
 export function socketAddress(url: string, token: unknown): string {
-  if (typeof token !== 'string' || !token) return url
+  // An address that is no socket address fails to open, and its error text would carry the token.
+  if (typeof token !== 'string' || !token || !/^wss?:\/\/[^/?#\s]/i.test(url)) return url
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
 }
 

@@ -1,7 +1,8 @@
 // Small pure readers of loosely shaped values (replies, queries, stored values). Each is written once here.
 
 /** A plain record (not null, not a list). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are loosely shaped; callers read and check fields
+export function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 

@@ -184,3 +184,38 @@ describe('SMS code bounds', () => {
     expect((await login('1234567890')).body.msg).toBe('验证码错误或已过期')
   })
 })
+
+describe('avatar addresses', () => {
+  const signedIn = () => {
+    const user = world.createUser({ phone: '13800006666' })
+    return { user, token: world.issueToken(user) }
+  }
+  const pictureOf = (owner: ReturnType<typeof signedIn>['user']) => world.savePicture(Buffer.from('png'), 'image/png', owner)
+
+  it.each([
+    ['an https picture address', () => 'https://thirdwx.qlogo.cn/mmopen/vi_32/abc/132', true],
+    ["the user's own upload", (u: any) => pictureOf(u), true],
+    ["another user's upload", () => pictureOf(world.createUser({ phone: '13800007777' })), false],
+    ['a plain http address', () => 'http://x.test/a.png', false],
+    ['a script address', () => 'javascript:alert(1)', false],
+    ['an SVG data address', () => 'data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['an address above 512 characters', () => `https://x.test/${'a'.repeat(600)}.png`, false],
+    ['an address with a quote', () => 'https://x.test/a".png', false],
+  ])('%s: taken %s', async (_what, address, taken) => {
+    const { user, token } = signedIn()
+    const value = (address as (u: unknown) => string)(user)
+    const before = user.avatar
+    for (const [path, body] of [['/user/update', { avatar: value }], ['/user/interface', { jsons: { class: 'User', action: 'update', sign: '', user_id: user.id, avatar: value } }]] as const) {
+      const r = (await call('main', path, body, token)).body
+      expect(r.code).toBe(taken ? 1 : 0)
+      if (!taken) expect(r.msg).toBe('头像地址无效')
+      expect(user.avatar).toBe(taken ? value : before)
+    }
+  })
+
+  it('a WeChat account whose picture is no https address starts with the default avatar', async () => {
+    await call('second', '/user/login', { ...wechat('u-avatar'), avatarUrl: 'data:image/svg+xml,<svg onload=alert(1)>' })
+    const user = [...world.users.values()].find((u) => u.unionId === 'u-avatar')!
+    expect(user.avatar).toMatch(/\/img\/storage\/webpic\/avatar-default\.png$/)
+  })
+})

@@ -4,7 +4,7 @@ import type { HotelCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { me, ok } from '../../core/reply'
 import { MOBILE, text, toInt } from '../../core/util'
-import { registerProfile, userInfo } from './profile'
+import { AVATAR_URL_LIMIT, registerProfile, userInfo } from './profile'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
@@ -34,6 +34,12 @@ function checkCode(world: World, phone: string, code: unknown): void {
   const check = world.sms.checkCode(phone, c, true)
   if (check === 'void') throw new Refusal(CODE_VOID)
   if (check !== 'ok') throw new Refusal(BAD_CODE)
+}
+
+/** The WeChat picture of a new account: an https address of bounded length, else the default avatar. */
+function wechatAvatar(v: unknown): string | undefined {
+  const a = text(v).trim()
+  return /^https:\/\/[^\s"'<>\\]+$/.test(a) && a.length <= AVATAR_URL_LIMIT ? a : undefined
 }
 
 function byUnionId(world: World, unionId: string): User | undefined {
@@ -85,7 +91,7 @@ export default function register(r: Registry, world: World): void {
             unionId,
             openId: text(b.openId),
             nickname: text(b.nickName),
-            avatar: text(b.avatarUrl) || undefined,
+            avatar: wechatAvatar(b.avatarUrl),
             gender: toInt(b.gender) || 0,
           })
           world.log(`[account] WeChat account ${user.id} created`)
@@ -133,7 +139,7 @@ export default function register(r: Registry, world: World): void {
           unionId,
           openId: text(b.openId),
           nickname: text(b.nickName),
-          avatar: text(b.avatarUrl) || undefined,
+          avatar: wechatAvatar(b.avatarUrl),
           gender: toInt(b.gender) || 0,
         })
       }

@@ -180,8 +180,49 @@ describe('booking and payment', () => {
     expect(await book({ start_time: start, end_time: plusDays(start, 1), num: 4 })).toEqual({ code: 0, msg: '当前仅剩3间' })
   })
 
+  it.each([
+    ['an unknown payment id', { prepay_id: 'wx-not-issued' }],
+    ['no payment id', {}],
+  ])('refuses a payment notice naming %s, settling nothing', async (_what, body) => {
+    expect(await post('/wxpay/standin/notify', body, '')).toEqual({ code: 0, msg: '支付单不存在' })
+  })
+
   it('refuses a booking without a token with code -1', async () => {
     expect((await book({}, '')).code).toBe(-1)
+  })
+
+  it('answers a repeat of the own unpaid booking with its payment values: one order, paid once', async () => {
+    const start = plusDays(today(), 150)
+    const d = { start_time: start, end_time: plusDays(start, 1), room_type_id: '1051' }
+    // 1051 has three rooms: all three held by the first booking, whose reply the app never saw.
+    const first = await book({ ...d, num: 3 })
+    const again = await book({ ...d, num: 3 })
+    expect(again).toEqual(first)
+    // Another count, other dates or another user make a booking of their own (here: no rooms left).
+    expect((await book({ ...d, num: 1 })).msg).toBe('不好意思，没有可预订的房间了')
+    expect((await book({ ...d, num: 3 }, other)).msg).toBe('不好意思，没有可预订的房间了')
+    const mine = (await fetch(`${srv.url}/__test/orders?user_id=${user.id}`).then((r) => r.json())).orders
+    expect(mine).toHaveLength(1)
+    expect(mine[0]).not.toHaveProperty('payment')
+    await post('/wxpay/standin/notify', { prepay_id: first.data.prepayid }, '')
+    expect(await get('/store/order/query', { order_no: first.data.order_no })).toEqual({ code: 1, msg: '支付成功' })
+    // Paid, the same booking again is a new one (and finds no room).
+    expect((await book({ ...d, num: 3 })).msg).toBe('不好意思，没有可预订的房间了')
+  })
+
+  it('makes a new order once the unpaid one has lost its hold', async () => {
+    const start = plusDays(today(), 151)
+    const d = { start_time: start, end_time: plusDays(start, 1), room_type_id: '1051', num: 1 }
+    const first = await book(d)
+    const realNow = srv.world.now
+    srv.world.now = () => realNow() + 16 * 60_000
+    try {
+      const second = await book(d)
+      expect(second.code).toBe(1)
+      expect(second.data.order_no).not.toBe(first.data.order_no)
+    } finally {
+      srv.world.now = realNow
+    }
   })
 
   it('holds booked rooms: the last free room goes once', async () => {

@@ -274,10 +274,18 @@ export default function register(r: Registry, world: World): void {
     const num = toInt(b.num)
     if (!(num >= 1 && num <= 10)) throw new Refusal('房间数量有误')
     if (!found.rt.seed.price) throw new Refusal('房价不能为空，请在后台添加房价')
+    if (text(b.trade_type) !== 'APP') throw new Refusal('不支持的支付方式')
+    // A repeat of the user's own unpaid booking within its hold (a reply lost on the way, a second tap)
+    // gets that booking's payment values: its rooms are the ones held, and one tap makes one order.
+    const pending = ordersOf(world, user).find((o) => o.order_status === 0 && holdsRooms(world, o) && o.payment
+      && o.room_type_id === found.rt.id && o.start_time === fromDayNumber(start) && o.end_time === fromDayNumber(end) && Number(o.num ?? 1) === num)
+    if (pending) {
+      world.log(`booking ${pending.order_no} asked again: same order`)
+      return { code: 1, msg: '下单成功', data: pending.payment }
+    }
     const free = freeRooms(world, found.rt, start, end)
     if (free <= 0) throw new Refusal('不好意思，没有可预订的房间了')
     if (num > free) throw new Refusal(`当前仅剩${free}间`)
-    if (text(b.trade_type) !== 'APP') throw new Refusal('不支持的支付方式')
     const order = createOrder(world, { user, roomTypeId: found.rt.id, start: fromDayNumber(start), end: fromDayNumber(end), num, phone })
     order.contact_person = text(b.contact_person) || '用户'
     order.source = toInt(b.source)
@@ -291,6 +299,7 @@ export default function register(r: Registry, world: World): void {
     }
     const data: AppPaymentParams = { ...fields, sign: paySign(bag().paySecret, fields), order_no: order.order_no }
     bag().prepaid.set(fields.prepayid, order.order_no)
+    order.payment = data
     world.log(`booking ${order.order_no}: ${order.store_name} ${order.room_type_name} x${num} ${order.start_time}..${order.end_time}`)
     return { code: 1, msg: '下单成功', data }
   })
@@ -299,7 +308,8 @@ export default function register(r: Registry, world: World): void {
   r.hotel('POST', '/wxpay/standin/notify', (ctx) => {
     const no = bag().prepaid.get(text(ctx.body?.prepay_id))
     const order = no ? allOrders(world).find((o) => o.order_no === no) : undefined
-    if (!order) return undefined
+    // A notice of a payment this service never asked for settles nothing and says so.
+    if (!order) throw new Refusal('支付单不存在')
     bag().confirmed.add(order.order_no)
     return { code: 1, msg: 'success' }
   }, { auth: 'none' })

@@ -2,6 +2,7 @@
 // coupons, cart and articles. The user is the token's (the gate refuses a `user_id` of anyone else).
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
+import { boundedText, roomForApplication } from '../../core/reply'
 import { MOBILE, fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../../core/util'
 import { ARTICLES, CATEGORIES, COMMENTS, COUPONS, ENSURE, GOODS, STORES, type MallGoods } from './data'
 
@@ -22,7 +23,9 @@ export function mallState(world: World) {
     addresses: [] as Address[],
     orders: [] as MallOrder[],
     users: new Map<number, MallUser>(),
-    storeApplications: [] as unknown[],
+    storeApplications: [] as { user_id: number | null; [field: string]: unknown }[],
+    /** Stock per goods id: this run's own, the catalogue's figures to begin with. */
+    stock: new Map(GOODS.map((g) => [g.goods_id, g.goods_stock])),
   }))
 }
 
@@ -35,6 +38,7 @@ export default function registerMall(r: Registry, world: World): void {
     if (!g) throw new Refusal('商品不存在')
     return g
   }
+  const stockOf = (g: MallGoods): number => st().stock.get(g.goods_id) ?? 0
   const storeFields = (id: number) => {
     const s = store(id)
     return { store_id: s.store_id, store_name: s.store_name, store_logo: pic(s.store_logo), store_type: s.store_type }
@@ -113,7 +117,7 @@ export default function registerMall(r: Registry, world: World): void {
       const g = goodsById(x?.goods_id)
       const num = x?.num === undefined ? 1 : toInt(x.num)
       if (!Number.isInteger(num) || num < 1 || num > 99) throw new Refusal('购买数量有误')
-      if (num > g.goods_stock) throw new Refusal('库存不足')
+      if (num > stockOf(g)) throw new Refusal('库存不足')
       return { goods_id: g.goods_id, num, goods_attr: text(x?.goods_attr), note: text(x?.order_note) }
     })
   }
@@ -128,10 +132,14 @@ export default function registerMall(r: Registry, world: World): void {
   const makeOrders = (user: User, lines: AttachLine[], addressId: unknown): number[] => {
     const address = st().addresses.find((a) => a.address_id === toInt(addressId) && a.user_id === user.id)
     if (!address) throw new Refusal('请选择收货地址')
+    // Lines of one goods item count together: each may fit the stock while all of them do not.
+    const wanted = new Map<number, number>()
+    for (const l of lines) wanted.set(l.goods_id, (wanted.get(l.goods_id) ?? 0) + l.num)
+    for (const [id, num] of wanted) if (num > stockOf(goodsById(id))) throw new Refusal('库存不足')
     const now = world.now()
     return lines.map((l) => {
       const g = goodsById(l.goods_id)
-      g.goods_stock -= l.num
+      st().stock.set(g.goods_id, stockOf(g) - l.num)
       const o: MallOrder = {
         order_id: world.nextId('mallOrder', 90001), user_id: user.id, order_number: `LM${fmtDate(now).replace(/-/g, '')}${randomDigits(6)}`, goods_status: 1,
         goods_id: g.goods_id, goods_attr: l.goods_attr, goods_num: l.num, goods_amount: Number(g.goods_price) * l.num, address: { ...address }, create_time: fmtTime(now), finish_time: null, note: l.note,
@@ -160,7 +168,7 @@ export default function registerMall(r: Registry, world: World): void {
     const tags = new Map<string, number>()
     for (const c of comments) for (const t of c.tags) tags.set(t, (tags.get(t) ?? 0) + 1)
     return ok({
-      goods_id: g.goods_id, goods_name: g.goods_name, goods_price: g.goods_price, goods_ogl_price: g.goods_ogl_price, goods_stock: g.goods_stock,
+      goods_id: g.goods_id, goods_name: g.goods_name, goods_price: g.goods_price, goods_ogl_price: g.goods_ogl_price, goods_stock: stockOf(g),
       goods_province: g.goods_province, goods_city: g.goods_city, goods_content: g.goods_content,
       goods_images: g.images.map((im, i) => ({ goods_image: pic(im), content: i === 0 ? g.goods_name : '细节展示' })),
       goods_ensure: ENSURE, goods_param: g.goods_param, goods_attr: g.goods_attr,
@@ -179,13 +187,19 @@ export default function registerMall(r: Registry, world: World): void {
     const g = goodsById(ctx.params.goods_id)
     const chosen = text(ctx.params.goods_attr).split(',').filter(Boolean)
     if (g.goods_attr && chosen.some((v, i) => !g.goods_attr![i]?.attr_val.includes(v))) throw new Refusal('规格不存在')
-    return ok({ sku_id: 0, goods_id: g.goods_id, goods_attr: chosen.join(','), goods_price: g.goods_price, goods_stock: g.goods_stock })
+    return ok({ sku_id: 0, goods_id: g.goods_id, goods_attr: chosen.join(','), goods_price: g.goods_price, goods_stock: stockOf(g) })
   })
+  // A shop application: its text fields kept, each and all of bounded size, a few per user.
   r.mall('POST', '/store/save', (ctx) => {
     const p = ctx.params
     if (!text(p.store_name).trim()) throw new Refusal('请输入店铺名称')
     if (p.phone !== undefined && !MOBILE.test(text(p.phone))) throw new Refusal('请输入有效手机号')
-    st().storeApplications.push({ ...p, at: world.now() })
+    const fields = Object.entries(p).filter(([k]) => k !== 'user_id')
+    if (fields.length > 20) throw new Refusal('申请内容过多')
+    const rec: Record<string, string> = {}
+    for (const [k, v] of fields) rec[boundedText(k, 40, '字段名')] = boundedText(Array.isArray(v) ? v.join(',') : v, 200, k)
+    roomForApplication(st().storeApplications, ctx.user)
+    st().storeApplications.push({ ...rec, user_id: ctx.user?.id ?? null, at: world.now() })
     return ok(null, '提交成功，请等待审核')
   })
   r.mall('GET', '/store/detail', (ctx) => {
@@ -349,7 +363,7 @@ export default function registerMall(r: Registry, world: World): void {
     const num = quantity(ctx.params.num ?? '1')
     const attr = text(ctx.params.goods_attr)
     const same = st().carts.find((l) => l.user_id === user.id && l.goods_id === g.goods_id && l.goods_attr === attr)
-    if ((same?.num ?? 0) + num > Math.min(99, g.goods_stock)) throw new Refusal('库存不足')
+    if ((same?.num ?? 0) + num > Math.min(99, stockOf(g))) throw new Refusal('库存不足')
     if (same) same.num += num
     else st().carts.push({ cart_id: world.nextId('cart', 4001), user_id: user.id, goods_id: g.goods_id, goods_attr: attr, num })
     return ok(null, '加入购物车成功')
@@ -357,7 +371,7 @@ export default function registerMall(r: Registry, world: World): void {
   const setNum = (ctx: MallCtx) => {
     const l = ownCart(ctx, ctx.params.cart_id)
     const num = quantity(ctx.params.num ?? ctx.params.goods_num)
-    if (num > goodsById(l.goods_id).goods_stock) throw new Refusal('库存不足')
+    if (num > stockOf(goodsById(l.goods_id))) throw new Refusal('库存不足')
     l.num = num
     return ok(cartRow(l), '修改成功')
   }

@@ -94,6 +94,27 @@ describe('mall operations', () => {
   })
 })
 
+describe('mall stock', () => {
+  it('refuses an order whose lines together exceed the stock, leaving the stock as it was', async () => {
+    const a = shopper()
+    const address = (await a.post('/address/save', ADDRESS)).body.data.address_id
+    const stock = async () => (await mall('/goods/detail', { goods_id: 5006 })).body.data.goods_stock
+    const before = await stock()
+    // Two lines of one item, each within the stock, together above it.
+    const half = Math.floor(before / 2) + 1
+    const lines = JSON.stringify([{ goods_id: '5006', num: String(half), sku_id: 0 }, { goods_id: '5006', num: String(half), sku_id: 0 }])
+    const r = await a.post('/order/save', { attach: lines, address_id: address, order_pay: 1, code: 'x' })
+    expect(r.status).toBe(400)
+    expect(r.body.msg).toBe('库存不足')
+    expect(await stock()).toBe(before)
+    expect((await a.call('/order', { status: 1 })).body.data.filter((o: any) => o.goods_id === 5006)).toEqual([])
+    // Within the stock the same two lines are one order each.
+    const ok = await a.post('/order/save', { attach: JSON.stringify([{ goods_id: '5006', num: '1', sku_id: 0 }, { goods_id: '5006', num: '2', sku_id: 0 }]), address_id: address, order_pay: 1, code: 'x' })
+    expect(ok.body.order_ids).toHaveLength(2)
+    expect(await stock()).toBe(before - 3)
+  })
+})
+
 // One user's attempts on another's records, each with a token of their own: every one refused with
 // a message, the record left as it was, and the owner's own request still works.
 describe("mall: one user's attempts on another's records", () => {

@@ -6,6 +6,8 @@ import { fmtTime, randomDigits, text, toInt } from '../../core/util'
 import { assignRoom, ownOrder } from './state'
 
 const ID_CARD = /^(?:[1-9]\d{14}|[1-9]\d{16}[\dXx])$/
+/** Saved guests a user may keep. */
+export const MAX_GUESTS = 20
 
 interface SavedGuest { id: number; user_id: number; id_no: string; uname: string; address: string; nation: string; birthday: string; type: string; sex: number }
 
@@ -37,6 +39,10 @@ export function registerCheckIn(r: Registry, world: World): void {
     if (!ID_CARD.test(idNo)) throw new Refusal('身份证号格式错误')
     if (sex !== 1 && sex !== 2) throw new Refusal('请选择性别')
     const fields = { id_no: idNo, uname, address: text(b.address).trim(), nation: text(b.nation).trim() || '汉', birthday: text(b.birthday).trim(), type: '1', sex }
+    if (uname.length > 30) throw new Refusal('姓名不能超过30个字')
+    if (fields.address.length > 100) throw new Refusal('地址不能超过100个字')
+    if (fields.nation.length > 10) throw new Refusal('民族不能超过10个字')
+    if (fields.birthday && !/^\d{4}-\d{2}-\d{2}$/.test(fields.birthday)) throw new Refusal('出生日期格式错误')
     const id = toInt(b.id)
     if (b.id !== undefined && b.id !== '' && b.id !== null) {
       const g = guests().find((x) => x.id === id && x.user_id === user.id)
@@ -44,6 +50,7 @@ export function registerCheckIn(r: Registry, world: World): void {
       Object.assign(g, fields)
       return ok({}, '修改成功')
     }
+    if (guests().filter((x) => x.user_id === user.id).length >= MAX_GUESTS) throw new Refusal(`最多保存${MAX_GUESTS}位入住人`)
     guests().push({ id: world.nextId('guest', 1), user_id: user.id, ...fields })
     return ok({}, '添加成功')
   })

@@ -100,3 +100,28 @@ describe("hotel service: one user's attempts on another's records", () => {
     expect((await kit.hotel('/check/in/getid', { token, body: { id: v.guest } })).body.list.uname).toBe('张三')
   })
 })
+
+describe('saved guests are bounded', () => {
+  const guest = (n: number, extra: Record<string, unknown> = {}) => ({ uname: `住客${n}`, id_no: '330106199001011234', sex: 1, ...extra })
+  it('keeps at most twenty per user', async () => {
+    const { token } = kit.signIn()
+    const answers = []
+    for (let i = 0; i < 21; i++) answers.push((await kit.hotel('/check/in/addinfo', { token, body: guest(i) })).body.msg)
+    expect(answers.slice(0, 20).every((m) => m === '添加成功')).toBe(true)
+    expect(answers[20]).toBe('最多保存20位入住人')
+    expect((await kit.hotel('/check/in/getidlist', { token })).body.list.total).toBe(20)
+    // Another user has room of their own.
+    expect((await kit.hotel('/check/in/addinfo', { token: kit.signIn().token, body: guest(1) })).body.msg).toBe('添加成功')
+  })
+
+  it.each([
+    ['a long name', { uname: '张'.repeat(31) }, '姓名不能超过30个字'],
+    ['a long address', { address: '路'.repeat(101) }, '地址不能超过100个字'],
+    ['a long nation', { nation: '族'.repeat(11) }, '民族不能超过10个字'],
+    ['a birthday that is no date', { birthday: 'x'.repeat(5000) }, '出生日期格式错误'],
+  ])('refuses %s, keeping nothing', async (_what, extra, msg) => {
+    const { token } = kit.signIn()
+    expect((await kit.hotel('/check/in/addinfo', { token, body: guest(1, extra) })).body).toEqual({ code: 0, msg })
+    expect((await kit.hotel('/check/in/getidlist', { token })).body.list.total).toBe(0)
+  })
+})

@@ -91,7 +91,7 @@ export function assignRoom(o: HotelOrderRecord): void {
 
 /** The wire form of an order (list rows and detail). */
 export function orderRow(o: HotelOrderRecord): HotelOrder {
-  const { user_id: _u, created_ms: _c, cancelled: _x, ...wire } = o
+  const { user_id: _u, created_ms: _c, cancelled: _x, payment: _p, ...wire } = o
   return wire as unknown as HotelOrder
 }
 

@@ -3,7 +3,7 @@ import type { Registry, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { me, ok, paged } from '../../core/reply'
 import { fmtDate, fmtTime, text, toInt } from '../../core/util'
-import { assignRoom, ordersOf, ownOrder, type HotelOrderRecord } from './state'
+import { assignRoom, orderRow, ordersOf, ownOrder, type HotelOrderRecord } from './state'
 
 
 const DAY = 86_400_000
@@ -16,7 +16,8 @@ export function expired(world: World, o: HotelOrderRecord): boolean {
 
 export function registerStay(r: Registry, world: World): void {
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
-  const withStore = (o: HotelOrderRecord) => ({ store_pic: pic('hotel-default.png'), room_type_pic: pic('room-default.png'), ...o })
+  // The wire form: the service's own fields (owner, hold time, payment values) stay inside.
+  const withStore = (o: HotelOrderRecord) => ({ store_pic: pic('hotel-default.png'), room_type_pic: pic('room-default.png'), ...orderRow(o) })
 
   // Order lists. `status` 0 means every state; `order_no` looks one order up (searchOrderDetail).
   r.hotel('GET', '/store/order', (ctx) => {

@@ -2,7 +2,7 @@
 // promotions, hotel coupons, the invitation, partner and area hotels and the partner application.
 import type { Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
-import { intParam, me, ok } from '../../core/reply'
+import { boundedText, intParam, me, ok, roomForApplication } from '../../core/reply'
 import { MOBILE, fmtDate, fmtMonth, fmtTime, text, toInt } from '../../core/util'
 
 const DAY = 86_400_000
@@ -37,15 +37,22 @@ const NICKS = ['小林', '周周', '阿杰', '晴天', '木子李', '杭州小�
 export default function registerReferral(r: Registry, world: World): void {
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
 
-  // ---- merchant application (open to anyone who has the app)
+  // ---- merchant application (open to anyone who has the app; a few per user, fields of bounded size)
+  interface MerchantApplicationRec { user_id: number | null; uname: string; mobile: string; hotel_name: string; hotel_type: number; hotel_address: string; hotel_address_details: string; at: number }
   r.hotel('POST', '/hotel/business/save', (ctx) => {
     const b = ctx.body ?? {}
-    if (!text(b.uname).trim()) throw new Refusal('请输入您的姓名')
+    const uname = boundedText(b.uname, 20, '姓名')
+    if (!uname) throw new Refusal('请输入您的姓名')
     if (!MOBILE.test(text(b.mobile))) throw new Refusal('请输入有效的联系电话')
-    if (text(b.hotel_name).trim().length < 4) throw new Refusal('酒店名称至少4个字')
+    const hotelName = boundedText(b.hotel_name, 50, '酒店名称')
+    if (hotelName.length < 4) throw new Refusal('酒店名称至少4个字')
     if (![1, 2, 3].includes(toInt(b.hotel_type))) throw new Refusal('请选择酒店类型')
-    if (!text(b.hotel_address).trim()) throw new Refusal('请选择酒店地址')
-    world.bag('merchantApplications', () => [] as unknown[]).push({ ...b, user_id: ctx.user?.id ?? null, at: world.now() })
+    const address = boundedText(b.hotel_address, 100, '酒店地址')
+    if (!address) throw new Refusal('请选择酒店地址')
+    const details = boundedText(b.hotel_address_details, 100, '详细地址')
+    const apps = world.bag('merchantApplications', () => [] as MerchantApplicationRec[])
+    roomForApplication(apps, ctx.user)
+    apps.push({ user_id: ctx.user?.id ?? null, uname, mobile: text(b.mobile), hotel_name: hotelName, hotel_type: toInt(b.hotel_type), hotel_address: address, hotel_address_details: details, at: world.now() })
     return ok({}, '提交成功，我们会尽快与您联系')
   }, { auth: 'optional' })
 

@@ -1,19 +1,22 @@
-// Picture uploads: the upload host, the hotel host's three upload paths and the web host's /addpic.
+// Picture uploads of signed-in users: the upload host, the hotel host's three upload paths and the web
+// host's /addpic.
 import type { Registry, UploadCtx, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { sniffImage } from '../../core/http'
 
 const MAX_PICTURE = 8 * 1024 * 1024
 
-/** Stores the part named "file" when it is a picture; a refusal otherwise. */
+/** Stores the part named "file" when it is a picture of a signed-in user within the upload budgets;
+ *  a refusal otherwise. */
 export function takePicture(ctx: UploadCtx, world: World): string {
+  if (!ctx.user) throw new Refusal('请先登录', -1)
   const f = ctx.file
   if (!f || !f.data.length) throw new Refusal('请选择要上传的图片')
   if (f.data.length > MAX_PICTURE) throw new Refusal('图片不能超过8MB')
   // The type comes from the bytes, not from what the client claims: only pictures are served back.
   const type = sniffImage(f.data)
   if (!type) throw new Refusal('只能上传图片')
-  return world.savePicture(f.data, type)
+  return world.savePicture(f.data, type, ctx.user)
 }
 
 export default function registerUploads(r: Registry, world: World): void {

@@ -82,6 +82,32 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('keeps the list shown while a new query loads, and when its loader refuses (null)', async () => {
+    const replies: Array<string[] | null> = [['a1', 'a2'], null]
+    const seen: boolean[] = []
+    const list = usePagedList(async (_p: number, _q: string, ctx) => (seen.push(ctx.current()), replies.shift() ?? null), { reachBottom: false })
+    await list.reload('a')
+    const pending = list.reload('b')
+    expect(list.items.value).toEqual(['a1', 'a2'])
+    await pending
+    expect(list.items.value).toEqual(['a1', 'a2'])
+    expect(list.state.value).toBe('error')
+    expect(seen).toEqual([true, true])
+  })
+
+  it('tells the loader of an older query that it is no longer current', async () => {
+    const d = deferred<string[]>()
+    let older!: { current(): boolean }
+    const list = usePagedList((_p: number, q: string, ctx) => (q === 'old' ? ((older = ctx), d.promise) : Promise.resolve(['n'])), { reachBottom: false })
+    const a = list.reload('old')
+    expect(older.current()).toBe(true)
+    await list.reload('new')
+    expect(older.current()).toBe(false)
+    d.resolve(['o'])
+    await a
+    expect(list.items.value).toEqual(['n'])
+  })
+
   it('inside a page, reaching the bottom asks the next page', async () => {
     const load = vi.fn(async (page: number) => nums(page, 10))
     const page = { route: '/x/y/y', hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } } as unknown as PageInstance

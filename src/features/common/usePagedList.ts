@@ -1,14 +1,22 @@
 // One way to page: a list that loads page after page, by reach-bottom, for one query at a time.
 //   const list = usePagedList((page, query: { keyword: string }) => loadHotels(page, query))
-//   list.reload({ keyword })   // a new query replaces the list; replies of the older query are dropped
+//   list.reload({ keyword })   // a new query replaces the list when it answers; replies of the older query are dropped
 //   <div v-for="h in list.items.value" …/>  <p v-if="list.state.value === 'done'">没有更多了</p>
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, usePage } from '@/runtime'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
-/** One page of results; `more` false (or fewer than `pageSize` items) ends the list. */
-export type PageResult<T> = T[] | { items: T[]; more?: boolean }
+/**
+ * One page of results; `more` false (or fewer than `pageSize` items) ends the list. null (a refused or
+ * unusable reply, whose notice the loader has shown) leaves the list as it is, like a load that rejects.
+ */
+export type PageResult<T> = T[] | { items: T[]; more?: boolean } | null | undefined
+
+export interface LoadContext {
+  /** False once a newer query has started: the loader leaves the mask and notices to the newer one. */
+  current(): boolean
+}
 
 export interface PagedListOptions {
   /** Items of a full page; a shorter page ends the list. 10 by default. */
@@ -27,13 +35,16 @@ export interface PagedList<T, Q> {
   query: Ref<Q | undefined>
   /** The next page number to ask. */
   page: Ref<number>
-  /** Starts over for `query` (the current one when none is given). */
+  /** Starts over for `query` (the current one when none is given); the list shown stays until the new one answers. */
   reload(query?: Q): Promise<void>
   /** Asks the next page unless one is in flight or the list is done; after an error, asks the failed page again. */
   more(): Promise<void>
 }
 
-export function usePagedList<T, Q = void>(load: (page: number, query: Q) => Promise<PageResult<T>>, opts: PagedListOptions = {}): PagedList<T, Q> {
+export function usePagedList<T, Q = void>(
+  load: (page: number, query: Q, ctx: LoadContext) => Promise<PageResult<T>>,
+  opts: PagedListOptions = {},
+): PagedList<T, Q> {
   const pageSize = opts.pageSize ?? 10
   const first = opts.firstPage ?? 1
   const items = shallowRef<T[]>([]) as Ref<T[]>
@@ -48,7 +59,7 @@ export function usePagedList<T, Q = void>(load: (page: number, query: Q) => Prom
     const asked = page.value
     let result: PageResult<T>
     try {
-      result = await load(asked, query.value as Q)
+      result = await load(asked, query.value as Q, { current: () => gen === generation })
     } catch (e) {
       if (gen !== generation) return
       console.error('[list] page failed', asked, (e as Error)?.message ?? e)
@@ -56,6 +67,10 @@ export function usePagedList<T, Q = void>(load: (page: number, query: Q) => Prom
       return
     }
     if (gen !== generation) return
+    if (result === null || result === undefined) {
+      state.value = 'error'
+      return
+    }
     const got = Array.isArray(result) ? result : Array.isArray(result?.items) ? result.items : []
     const more = Array.isArray(result) ? got.length >= pageSize : result.more ?? got.length >= pageSize
     items.value = asked === first ? got : [...items.value, ...got]
@@ -66,7 +81,6 @@ export function usePagedList<T, Q = void>(load: (page: number, query: Q) => Prom
   function reload(next?: Q): Promise<void> {
     if (arguments.length > 0) query.value = next
     generation++
-    items.value = []
     page.value = first
     return fetchPage(generation)
   }

@@ -4,7 +4,7 @@
 import { hideLoading, showLoading } from '@/runtime'
 
 export interface MaskOptions {
-  /** Log tag of a call that got no reply (the clients have shown the network notice already). */
+  /** Logs a call that got no reply under this tag (the clients have logged it and shown the network notice already). */
   tag?: string
 }
 
@@ -14,7 +14,7 @@ export async function withMask<T>(title: string, call: () => Promise<T>, opts: M
   try {
     return await call()
   } catch (e) {
-    console.error(`[${opts.tag ?? 'request'}] no reply`, (e as Error)?.message ?? e)
+    if (opts.tag) console.error(`[${opts.tag}] no reply`, (e as Error)?.message ?? e)
     return undefined
   } finally {
     hideLoading()

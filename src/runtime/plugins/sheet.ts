@@ -27,6 +27,7 @@ const CSS = `
 .rt-sheet-layer{position:fixed;inset:0;z-index:100000;pointer-events:none}
 .rt-sheet-layer>.rt-sheet-box{position:relative;max-width:480px;height:100%;margin:0 auto;transform:translateZ(0)}
 .rt-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000}
+body.rt-sheet-open .van-toast--loading{opacity:0}
 .rt-sheet{position:fixed;left:0;right:0;bottom:0;z-index:3001;background:#fff;border-radius:12px 12px 0 0;
   padding:18px 16px calc(12px + env(safe-area-inset-bottom));font-size:15px;color:#333;box-sizing:border-box;max-height:80%;overflow:auto}
 .rt-sheet-title{font-size:17px;font-weight:600;text-align:center;margin-bottom:12px}
@@ -112,6 +113,8 @@ function showNow(opts: SheetOptions): Promise<boolean> {
   if (buttons.childElementCount) sheet.appendChild(buttons)
   root.appendChild(mask)
   root.appendChild(sheet)
+  // A loading mask of the page below is not drawn through the sheet (it stays in place, unseen).
+  document.body.classList.add('rt-sheet-open')
 
   return new Promise<boolean>((resolve) => {
     let done = false
@@ -123,6 +126,7 @@ function showNow(opts: SheetOptions): Promise<boolean> {
       document.removeEventListener('keydown', onKey)
       mask.remove()
       sheet.remove()
+      document.body.classList.remove('rt-sheet-open')
       resolve(ok)
     }
     const onKey = (e: KeyboardEvent) => {

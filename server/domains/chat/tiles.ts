@@ -41,11 +41,11 @@ export function drawTile(z: number, x: number, y: number): string | null {
   // Streets: every third one a main road.
   for (let k = k0; k <= k0 + 3; k++) {
     const main = hash(z, k, 3) % 3 === 0
-    parts.push(`<rect x="${lineX(k) - x0 - (main ? 5 : 3)}" y="0" width="${main ? 10 : 6}" height="${TILE_SIZE}" fill="${main ? '#fbd38d' : '#ffffff'}" stroke="#d9d4cc" stroke-width="0.5"/>`)
+    parts.push(`<rect x="${lineX(k) - x0 - (main ? 5 : 3)}" y="-2" width="${main ? 10 : 6}" height="${TILE_SIZE + 4}" fill="${main ? '#fbd38d' : '#ffffff'}" stroke="#d9d4cc" stroke-width="0.5"/>`)
   }
   for (let j = j0; j <= j0 + 3; j++) {
     const main = hash(z, j, 4) % 3 === 0
-    parts.push(`<rect x="0" y="${lineY(j) - y0 - (main ? 5 : 3)}" width="${TILE_SIZE}" height="${main ? 10 : 6}" fill="${main ? '#fbd38d' : '#ffffff'}" stroke="#d9d4cc" stroke-width="0.5"/>`)
+    parts.push(`<rect x="-2" y="${lineY(j) - y0 - (main ? 5 : 3)}" width="${TILE_SIZE + 4}" height="${main ? 10 : 6}" fill="${main ? '#fbd38d' : '#ffffff'}" stroke="#d9d4cc" stroke-width="0.5"/>`)
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">` +

@@ -115,6 +115,14 @@ export const ROUTES = {
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',
   inviteFriends: '/pagesD/distribution/inviteFriends/inviteFriends',
+
+  // messages and chat
+  systemMessages: '/pagesA/indexIn/message/messageList',
+  systemMessageDetail: '/pagesA/indexIn/message/messageDetail',
+  platformNotice: '/pagesA/indexIn/message/messageNotice',
+  shopChat: '/pagesD/messageIn/serviceChat/serviceChat',
+  chatSettings: '/pagesD/messageIn/setUp/setUp',
+  shopHome: '/pagesE/myIn/shopMinePage/shopMinePage',
 } as const satisfies Record<string, Route>
 
 export type RouteName = keyof typeof ROUTES

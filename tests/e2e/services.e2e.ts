@@ -20,6 +20,7 @@ const REPAIR = '/pagesA/indexIn/repair/repair'
 const SUPPLIES = '/pagesA/indexIn/guestSupplies/guestSupplies'
 const REVIEW = '/pagesA/indexIn/guestDetail/guestDetail'
 const CALL = '/pagesA/indexIn/serviceCall/serviceCall'
+const CHAT = '/pagesA/indexIn/reservation/hotelSeverChat/hotelSeverChat'
 
 type Request = Record<string, any>
 /** The room-service requests the stand-in holds for a user. */
@@ -125,6 +126,12 @@ describe('room services of a stay', () => {
     await tile(p, '客服')
     await onRoute(p, CALL)
     expect(await top(p).locator('.van-nav-bar__title').innerText()).toBe('西湖畔·栖舍精品酒店')
+    // Its chat is the last booked hotel's. (The dialler goes last: the browser hides the page for tel:.)
+    await top(p).getByText('在线沟通', { exact: true }).click()
+    await onRoute(p, CHAT)
+    expect(await p.evaluate(() => (window as any).__lumora.routerState.stack.at(-1).query)).toMatchObject({ hotelId: '101' })
+    await p.goBack()
+    await onRoute(p, CALL)
     await top(p).getByText('电话呼叫', { exact: true }).click()
     const ask = top(p).locator('.ask')
     await expect.poll(() => ask.locator('.ask-text').innerText()).toBe('是否拨打客服电话0571-87001234 ?')

@@ -22,6 +22,11 @@ describe('PageFrame', () => {
     expect(backPage).toHaveBeenCalledWith(1)
   })
 
+  it('keeps room for the footer, in design units', () => {
+    const w = mount(PageFrame, { props: { footerSpace: '150rpx' }, slots: { footer: () => h('i') } })
+    expect((w.element as HTMLElement).style.paddingBottom).toBe('calc(150 * var(--rpx))')
+  })
+
   it('runs a given back action instead, and emits back', async () => {
     const back = vi.fn()
     const w = mount(PageFrame, { props: { title: 'x', back } })

@@ -216,3 +216,23 @@ describe('system messages', () => {
     expect((await top(p).locator('.notice').innerText()).split(/\s+/)).toEqual(['平台公告', '2021-1-15', 'Lumora即日起正式上线'])
   })
 })
+
+describe('the location map', () => {
+  it('draws the stand-in\'s tiles around the default centre, two places and the user', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    await openByRoute(p, '/pagesD/messageIn/map/map')
+    await expect.poll(() => top(p).locator('img.leaflet-tile-loaded').count(), { timeout: 8000 }).toBeGreaterThan(3)
+    const src = await top(p).locator('img.leaflet-tile-loaded').first().getAttribute('src')
+    expect(src).toMatch(new RegExp(`^${stack.url}/map/tile/16/\\d+/\\d+\\.svg\\?key=`))
+    expect(await top(p).locator('img.leaflet-marker-icon').count()).toBe(2)
+    await expect.poll(() => top(p).locator('.rt-map-here').count(), { timeout: 8000 }).toBe(1)
+    // Moved to the user's position: it stands at the centre of the map.
+    await expect.poll(async () => {
+      const box = (await top(p).locator('.rt-map').boundingBox())!
+      const d = (await top(p).locator('.rt-map-here').boundingBox())!
+      return [Math.abs(d.x + d.width / 2 - (box.x + box.width / 2)), Math.abs(d.y + d.height / 2 - (box.y + box.height / 2))].map((n) => n < 3)
+    }, { timeout: 8000 }).toEqual([true, true])
+  })
+})

@@ -306,6 +306,16 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^hotel-service\./, tile('concierge-bell', 36, { round: true })],
   [/^location\./, glyph('map-pin', '#1777ff')],
   [/^upload\./, glyph('image-plus', '#9aa7bd')],
+  // Hotel orders.
+  [/^checkOut-home\./, glyph('hotel', '#1777ff')],
+  [/^hotelTelIcon\./, glyph('phone', '#1777ff')],
+  [/^hotelMessageIcon\./, glyph('message-circle', '#1777ff')],
+  [/^price\./, glyph('receipt', '#ff6a00')],
+  [/^checkOutSuccess\./, tile('circle-check', 145, { round: true })],
+  [/^sendSuccess\./, tile('send', BLUE, { round: true })],
+  [/^tipsIcon\./, glyph('info', '#ff6a00')],
+  [/^checkInInfo\./, tile('id-card', 165)],
+  [/^(check-out|evaluate-)/, (hue) => ({ kind: 'room', hue })],
   // Messages and chat.
   [/^massageHeaderImage\./, tile('bell', BLUE, { round: true })],
   [/^phase2-notyet-msg\./, glyph('inbox', '#b4bfd0', 1.4)],

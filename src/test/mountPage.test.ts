@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ROUTES } from '@/config/routes'
+import { pageTable } from '@/config/pages'
+import { pageLoaders } from '@/pageModules'
 import { mountPage, type MountedPage } from './mountPage'
 
 let p: MountedPage | undefined
@@ -21,6 +23,9 @@ describe('mountPage', () => {
   })
 
   it('refuses a route with no page module', async () => {
-    await expect(mountPage('/pagesA/indexIn/checkOut/checkOut')).rejects.toThrow(/no page module/)
+    // Any route of the table that has no page yet (the list shrinks as pages are built).
+    const unbuilt = pageTable.pages.map((e) => e.route).find((r) => !pageLoaders[r])
+    if (!unbuilt) return
+    await expect(mountPage(unbuilt)).rejects.toThrow(/no page module/)
   })
 })

@@ -9,6 +9,7 @@ import { findHotel, findRoomType, hotelsBag, type CommentRec, type HotelRec, typ
 import { avatarOf, commentPics, hotelPics, roomPics } from './pictures'
 import { dayNumber, fromDayNumber, today } from './dates'
 import { createOrder, holdsRooms, ordersOf, ordersOfRoomType, allOrders } from '../orders/state'
+import { confirmMallPayment } from '../mall'
 
 const PER_PAGE = 6
 
@@ -215,13 +216,14 @@ export default function register(r: Registry, world: World): void {
     if (order.order_status !== 4) throw new Refusal(order.order_status === 5 ? '该订单已评价' : '离店后才可评价')
     const scores = ['total_score', 'hygiene_score', 'service_score', 'facility_score', 'location_score'].map((k) => toInt(b[k]))
     if (scores.some((s) => !(s >= 1 && s <= 5))) throw new Refusal('请为每一项打分')
+    // The words are optional; the photos must be pictures uploaded to this service.
     const content = text(b.comment_content).trim()
-    if (!content) throw new Refusal('请填写评价内容')
     if (content.length > 500) throw new Refusal('评价内容不能超过500字')
     const pics = (Array.isArray(b.comment_pic) ? b.comment_pic : text(b.comment_pic).split(','))
       .map((p: unknown) => text(p).trim())
-      .filter((p: string) => /^https?:\/\//.test(p))
-      .slice(0, 9)
+      .filter((p: string) => p !== '')
+    if (pics.some((p: string) => !p.startsWith(`${world.baseUrl}/img/uploads/`))) throw new Refusal('评价图片无效')
+    if (pics.length > 3) throw new Refusal('最多上传3张图片')
     const anonymous = toInt(b.is_anonymous) === 1 ? 1 : 0
     bag().comments.push({
       comment_id: world.nextId('store_comment', 1),
@@ -308,8 +310,11 @@ export default function register(r: Registry, world: World): void {
   r.hotel('POST', '/wxpay/standin/notify', (ctx) => {
     const no = bag().prepaid.get(text(ctx.body?.prepay_id))
     const order = no ? allOrders(world).find((o) => o.order_no === no) : undefined
-    // A notice of a payment this service never asked for settles nothing and says so.
-    if (!order) throw new Refusal('支付单不存在')
+    // A prepay id of no booking may be a mall order's (the five-value form); any other settles nothing.
+    if (!order) {
+      if (confirmMallPayment(world, text(ctx.body?.prepay_id))) return { code: 1, msg: 'success' }
+      throw new Refusal('支付单不存在')
+    }
     bag().confirmed.add(order.order_no)
     return { code: 1, msg: 'success' }
   }, { auth: 'none' })

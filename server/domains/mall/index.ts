@@ -26,7 +26,22 @@ export function mallState(world: World) {
     storeApplications: [] as { user_id: number | null; [field: string]: unknown }[],
     /** Stock per goods id: this run's own, the catalogue's figures to begin with. */
     stock: new Map(GOODS.map((g) => [g.goods_id, g.goods_stock])),
+    /** Prepay id of a payment answered → the orders it pays. */
+    prepaid: new Map<string, number[]>(),
   }))
+}
+
+/** The stand-in wallet confirmed a five-value payment: its open orders are paid (waiting for delivery). */
+export function confirmMallPayment(world: World, prepayId: string): boolean {
+  const ids = mallState(world).prepaid.get(prepayId)
+  if (!ids) return false
+  for (const o of mallState(world).orders) {
+    if (ids.includes(o.order_id) && (o.goods_status === 0 || o.goods_status === 1)) {
+      o.goods_status = 2
+      o.finish_time = fmtTime(world.now())
+    }
+  }
+  return true
 }
 
 export default function registerMall(r: Registry, world: World): void {
@@ -104,6 +119,7 @@ export default function registerMall(r: Registry, world: World): void {
     const timeStamp = String(Math.floor(world.now() / 1000))
     const nonceStr = randomAlnum(32)
     const pkg = `prepay_id=wx${randomDigits(20)}`
+    st().prepaid.set(pkg.slice('prepay_id='.length), orderIds)
     const paySign = md5hex(`${timeStamp}${nonceStr}${pkg}${orderIds.join(',')}`).toUpperCase()
     return { code: 1, msg: 'success', timeStamp, nonceStr, package: pkg, signType: 'MD5', paySign, order_id: orderIds[0], order_ids: orderIds }
   }

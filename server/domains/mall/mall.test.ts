@@ -53,6 +53,12 @@ describe('mall operations', () => {
     const orders = (await a.call('/order', { status: 1 })).body.data
     expect(orders.map((o: any) => o.order_id)).toContain(pay.body.order_id)
     expect((await a.call('/order/status', { order_id: pay.body.order_id, status: 4 })).body.msg).toBe('当前订单状态不能进行该操作')
+    // Another user finds no order to change.
+    const other = shopper()
+    for (const [path, par] of [['/order/status', { status: 6 }], ['/order/prepayment', {}], ['/order/delete', {}]] as const) {
+      const res = await other.call(path, { order_id: pay.body.order_id, ...par })
+      expect([res.status, res.body.msg]).toEqual([400, '订单不存在'])
+    }
     expect((await a.call('/order/status', { order_id: pay.body.order_id, status: 6 })).status).toBe(200)
     expect((await shopper().call('/order/read', { order_id: pay.body.order_id })).status).toBe(400)
   })

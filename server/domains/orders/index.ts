@@ -7,6 +7,7 @@ import { registerDoor } from './door'
 import { registerRoomServices } from './roomServices'
 import { registerPmsOrders } from './pms'
 import { registerOrderTestRoutes } from './testRoutes'
+import { registerRoomOrderTestRoutes } from './roomOrders'
 
 export default function registerOrders(r: Registry, world: World): void {
   registerStay(r, world)
@@ -15,4 +16,5 @@ export default function registerOrders(r: Registry, world: World): void {
   registerRoomServices(r, world)
   registerPmsOrders(r, world)
   registerOrderTestRoutes(r, world)
+  registerRoomOrderTestRoutes(r, world)
 }

@@ -4,6 +4,7 @@ import { Refusal } from '../../core/types'
 import { me, ok, paged } from '../../core/reply'
 import { fmtDate, fmtTime, text, toInt } from '../../core/util'
 import { assignRoom, orderRow, ordersOf, ownOrder, type HotelOrderRecord } from './state'
+import { takeCheckOutRefusal } from './roomOrders'
 
 
 const DAY = 86_400_000
@@ -78,6 +79,7 @@ export function registerStay(r: Registry, world: World): void {
   r.hotel('GET', '/check/in/distant', (ctx) => {
     const order = ownOrder(world, me(ctx), ctx.query.hotel_order_id)
     if (order.order_status !== 3) throw new Refusal('当前订单未入住，不能退房')
+    if (takeCheckOutRefusal(world, order.hotel_order_id)) throw new Refusal('房间查验未通过，请联系前台')
     order.order_status = 4
     order.check_out_time = fmtTime(world.now())
     return ok({}, '退房成功')

@@ -128,6 +128,25 @@ describe('customer-service chat', () => {
       },
     },
     {
+      name: 'a long conversation keeps the newest message in view',
+      run: async () => {
+        for (let i = 1; i <= 25; i++) await service.staffWrites(PHONE, 103, `第${i}条：武林广场商务酒店为您服务`)
+        const p = await signedIn()
+        await openByRoute(p, ROUTE.chat, { hotelId: '103', name: '武林广场商务酒店' })
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(25)
+        const inView = () => top(p).locator('.chat-msg').last().evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          const bar = document.querySelector('.rt-page:not([style*="display: none"]) .chat-bar')!.getBoundingClientRect()
+          return r.bottom <= bar.top + 1 && r.top >= 0
+        })
+        await expect.poll(inView, { timeout: 8000 }).toBe(true)
+        await service.staffWrites(PHONE, 103, '第26条：最新一条')
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(26)
+        await expect.poll(inView, { timeout: 8000 }).toBe(true)
+        expect(await top(p).locator('.chat-msg').first().evaluate((e) => e.getBoundingClientRect().bottom < 0)).toBe(true)
+      },
+    },
+    {
       name: 'signed out: "发送" opens the sign-in page',
       run: async () => {
         const p = await stack.newPage()

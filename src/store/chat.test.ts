@@ -133,6 +133,16 @@ describe('incoming frames, handled once per socket', () => {
     },
     { name: 'another type changes nothing', frame: { type: 'ping' }, loginRes: [], createRes: [], toUser: '', notices: 0 },
     { name: 'a list without chatList empties the list', frame: { type: 'list' }, loginRes: [], createRes: [], toUser: '', notices: 0 },
+    {
+      name: 'a create whose chatList is no list opens an empty conversation',
+      frame: { type: 'create', to_user: 'cs9', chatList: { 0: 'x' } },
+      loginRes: [],
+      createRes: [],
+      toUser: 'cs9',
+      notices: 0,
+    },
+    { name: 'JSON that is no record changes nothing', frame: '[{"type":"list","chatList":[1]}]', loginRes: [], createRes: [], toUser: '', notices: 0 },
+    { name: 'a bare number changes nothing', frame: '42', loginRes: [], createRes: [], toUser: '', notices: 0 },
   ])('$name', ({ frame, loginRes, createRes, toUser, notices }) => {
     signedInWithVisits().receive(frame)
     expect(store.loginRes).toEqual(loginRes)

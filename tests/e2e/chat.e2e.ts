@@ -128,6 +128,25 @@ describe('customer-service chat', () => {
       },
     },
     {
+      name: 'a long conversation keeps the newest message in view',
+      run: async () => {
+        for (let i = 1; i <= 25; i++) await service.staffWrites(PHONE, 103, `第${i}条：武林广场商务酒店为您服务`)
+        const p = await signedIn()
+        await openByRoute(p, ROUTE.chat, { hotelId: '103', name: '武林广场商务酒店' })
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(25)
+        const inView = () => top(p).locator('.chat-msg').last().evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          const bar = document.querySelector('.rt-page:not([style*="display: none"]) .chat-bar')!.getBoundingClientRect()
+          return r.bottom <= bar.top + 1 && r.top >= 0
+        })
+        await expect.poll(inView, { timeout: 8000 }).toBe(true)
+        await service.staffWrites(PHONE, 103, '第26条：最新一条')
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(26)
+        await expect.poll(inView, { timeout: 8000 }).toBe(true)
+        expect(await top(p).locator('.chat-msg').first().evaluate((e) => e.getBoundingClientRect().bottom < 0)).toBe(true)
+      },
+    },
+    {
       name: 'signed out: "发送" opens the sign-in page',
       run: async () => {
         const p = await stack.newPage()
@@ -214,5 +233,25 @@ describe('system messages', () => {
     await top(p).locator('[data-entry="平台公告"]').click()
     await onRoute(p, ROUTE.notice)
     expect((await top(p).locator('.notice').innerText()).split(/\s+/)).toEqual(['平台公告', '2021-1-15', 'Lumora即日起正式上线'])
+  })
+})
+
+describe('the location map', () => {
+  it('draws the stand-in\'s tiles around the default centre, two places and the user', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    await openByRoute(p, '/pagesD/messageIn/map/map')
+    await expect.poll(() => top(p).locator('img.leaflet-tile-loaded').count(), { timeout: 8000 }).toBeGreaterThan(3)
+    const src = await top(p).locator('img.leaflet-tile-loaded').first().getAttribute('src')
+    expect(src).toMatch(new RegExp(`^${stack.url}/map/tile/16/\\d+/\\d+\\.svg\\?key=`))
+    expect(await top(p).locator('img.leaflet-marker-icon').count()).toBe(2)
+    await expect.poll(() => top(p).locator('.rt-map-here').count(), { timeout: 8000 }).toBe(1)
+    // Moved to the user's position: it stands at the centre of the map.
+    await expect.poll(async () => {
+      const box = (await top(p).locator('.rt-map').boundingBox())!
+      const d = (await top(p).locator('.rt-map-here').boundingBox())!
+      return [Math.abs(d.x + d.width / 2 - (box.x + box.width / 2)), Math.abs(d.y + d.height / 2 - (box.y + box.height / 2))].map((n) => n < 3)
+    }, { timeout: 8000 }).toEqual([true, true])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, feedbackState } from '@/runtime'
 import { ROUTES } from '@/config/routes'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -46,13 +46,12 @@ describe('shop customer-service screen', () => {
   it('the settings picture opens the chat settings; "进店逛逛" there opens the store page without a record', async () => {
     page = await mountPage(ROUTES.shopChat, {}, { real: [ROUTES.chatSettings] })
     await click('.sc-set')
-    await page.settle()
-    expect(page.top()).toBe(ROUTES.chatSettings)
+    await vi.waitFor(() => expect(page.top()).toBe(ROUTES.chatSettings))
+    await vi.waitFor(() => expect(document.querySelector(`[data-route="${ROUTES.chatSettings}"] .su-go`)).not.toBeNull())
     const settings = document.querySelector(`[data-route="${ROUTES.chatSettings}"]`)!
     expect(settings.querySelectorAll('.van-rate__item .van-icon-star').length).toBe(5)
     ;(settings.querySelector('.su-go') as HTMLElement).click()
-    await page.settle()
-    expect(page.top()).toBe(ROUTES.shopHome)
+    await vi.waitFor(() => expect(page.top()).toBe(ROUTES.shopHome))
     expect(currentPage()?.query).toEqual({})
   })
 })

@@ -12,7 +12,7 @@ import { lockToken, regeo, updateCheck } from './core/fixed'
 import { registerTestRoutes } from './core/testRoutes'
 import { serveStatic } from './core/static'
 import { registerDomains } from './domains'
-import { startChat } from './domains/chat'
+import { drawTile, startChat } from './domains/chat'
 import type { HotelCtx, ServiceSettings, UploadCtx, World } from './core/types'
 import { Refusal } from './core/types'
 
@@ -137,6 +137,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (p.startsWith('/mall/api/')) return await onMall(req, res, method, p.slice(9), url.searchParams)
       if (p.startsWith('/img/')) return sendPicture(res, method, p)
       if (p === '/map/regeo') return sendJson(res, 200, regeo(world, query))
+      if (p.startsWith('/map/tile/')) {
+        const m = /^\/map\/tile\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(p)
+        const svg = m && query.key && query.key === world.settings.mapKey ? drawTile(Number(m[1]), Number(m[2]), Number(m[3])) : null
+        if (!svg) return sendJson(res, 404, { status: '0', info: 'INVALID_TILE' })
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+        return res.end(method === 'HEAD' ? undefined : svg)
+      }
       if (p === '/lock/security/oauth/token') {
         if (method !== 'POST') return sendJson(res, 405, { error: 'method_not_allowed' })
         const body = await readBody(req, JSON_LIMIT)

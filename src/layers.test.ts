@@ -1,19 +1,12 @@
 // The import directions (ARCHITECTURE.md): what sits lower never imports what sits higher, so the layering
 // holds however many pages are added. Read from the sources: every static and dynamic import.
 import { describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { sourceFiles } from '@/test/sources'
 import { dirname, join, relative, resolve } from 'node:path'
 
 const SRC = resolve(__dirname)
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) files(p, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(p)
-  }
-  return out
-}
 
 /** Imports of a file as paths below src/ ('' for packages). */
 function importsOf(file: string, code = readFileSync(file, 'utf8')): string[] {
@@ -46,7 +39,7 @@ const forbidden: Record<string, string[]> = {
 
 function violations(): string[] {
   const out: string[] = []
-  for (const file of files(SRC)) {
+  for (const file of sourceFiles(SRC)) {
     const from = relative(SRC, file)
     const banned = forbidden[layer(from)]
     if (!banned) continue

@@ -1,6 +1,6 @@
 // Every page module, one lazy chunk each, keyed by route.
 // A page is a lower-case file at its route (`pagesA/x/name/name.vue`); the pieces beside a page are
-// PascalCase (`AccountBrand.vue`, `CodeCheck.vue`) and no page. The page table's few PascalCase routes
+// PascalCase (`CodeCheck.vue`, `PasswordForm.vue`) and no page. The page table's few PascalCase routes
 // are named one by one below.
 import type { PageLoader } from './runtime/router'
 

@@ -316,6 +316,17 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^tipsIcon\./, glyph('info', '#ff6a00')],
   [/^checkInInfo\./, tile('id-card', 165)],
   [/^(check-out|evaluate-)/, (hue) => ({ kind: 'room', hue })],
+  // Messages and chat.
+  [/^massageHeaderImage\./, tile('bell', BLUE, { round: true })],
+  [/^phase2-notyet-msg\./, glyph('inbox', '#b4bfd0', 1.4)],
+  [/^erron\./, glyph('x', '#999999')],
+  [/^setUpThe\./, glyph('settings', '#333333')],
+  [/^chat-voice\./, glyph('mic', '#666666')],
+  [/^chat-album\./, tile('image', 200)],
+  [/^chat-evaluate\./, tile('star', 36)],
+  [/^chat-location\./, tile('map-pin', 145)],
+  [/^chat-order\./, tile('clipboard-list', 262)],
+  [/^chat-sender\./, tile('package', BLUE, { round: true })],
 ]
 
 /** What a fixed picture of that name shows; an unknown name gets a picture mark on a soft ground of its own colour. */

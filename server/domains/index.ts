@@ -5,11 +5,12 @@ import orders from './orders'
 import invoices from './invoices'
 import mall from './mall'
 import messages from './messages'
+import chat from './chat'
 import referral from './referral'
 import videos from './videos'
 import uploads from './uploads'
 
-/** Every route of every HTTP service, each registered once. The chat socket is started apart (./chat). */
+/** Every route of every HTTP service, each registered once. The chat socket itself is started apart (./chat). */
 export function registerDomains(r: Registry, world: World): void {
   account(r, world)
   hotels(r, world)
@@ -17,6 +18,7 @@ export function registerDomains(r: Registry, world: World): void {
   invoices(r, world)
   mall(r, world)
   messages(r, world)
+  chat(r, world)
   referral(r, world)
   videos(r, world)
   uploads(r, world)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { sourceFiles } from '@/test/sources'
 import { join } from 'node:path'
 import { ROUTES } from './routes'
 import { pageTable, tabRoutes } from './pages'
@@ -19,19 +20,11 @@ describe('ROUTES', () => {
   })
 })
 
-function sources(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) sources(p, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(p)
-  }
-  return out
-}
 
 describe('routes in code', () => {
   it('no page, feature or client writes a route as a string: it names it in ROUTES', () => {
     const found: string[] = []
-    for (const file of sources('src')) {
+    for (const file of sourceFiles('src')) {
       if (file.startsWith(join('src', 'config')) || file.startsWith(join('src', 'runtime')) || file.startsWith(join('src', 'test'))) continue
       const code = readFileSync(file, 'utf8')
       for (const m of code.matchAll(/['"`](\/?(?:\.\.\/)*pages[A-E]?\/[\w/-]+)['"`]/g)) found.push(`${file}: ${m[1]}`)

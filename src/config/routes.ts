@@ -61,10 +61,25 @@ export const ROUTES = {
   checkOut: '/pagesA/indexIn/checkOut/checkOut',
   checkOutAppointment: '/pagesA/indexIn/checkOutAppointment/checkOutAppointment',
   openDoor: '/pagesA/indexIn/doorLock/openDoor/openDoor',
+  addOrder: '/pagesA/indexIn/addOrder/addOrder',
+  scanFrame: '/pagesA/indexIn/scanFrame/scanFrame',
+  faceStart: '/pagesA/indexIn/scanIdCard/scanIdCard',
+  facePage: '/pagesA/indexIn/cssShibie/cssShibie',
+  guestList: '/pagesA/indexIn/personList/personList',
+  guestForm: '/pagesA/indexIn/addCardMsg/addCardMsg',
+  manualGuest: '/pagesA/indexIn/manualAddition/manualAddition',
+  passwordUnlock: '/pagesA/indexIn/doorLock/passwordUnlock/passwordUnlock',
+  faceUnlock: '/pagesA/indexIn/doorLock/faceRecognition/faceRecognition',
+  faceUnlockFailed: '/pagesA/indexIn/doorLock/authenticationFailed/authenticationFailed',
+  faceUnlockDone: '/pagesA/indexIn/doorLock/certificationSuccess/certificationSuccess',
+  intelligentControl: '/pages/tabBar/intelligentControl/intelligentControl',
+  setWifi: '/pagesA/setwifi/setwifi',
   serviceCall: '/pagesA/indexIn/serviceCall/serviceCall',
   guestSupplies: '/pagesA/indexIn/guestSupplies/guestSupplies',
   cleaning: '/pagesA/indexIn/cleaningService/cleaningService',
   repair: '/pagesA/indexIn/repair/repair',
+  cleaningDone: '/pagesA/indexIn/cleaningService/appointmentSuccessful',
+  guestDetail: '/pagesA/indexIn/guestDetail/guestDetail',
   serviceChat: '/pagesA/indexIn/severChat/severChat',
 
   // orders and invoices
@@ -79,6 +94,10 @@ export const ROUTES = {
   sendSuccess: '/pagesA/indexIn/sendSuccess/sendSuccess',
   hotelInvoice: '/pagesA/indexIn/hotelInvoice/hotelInvoice/hotelInvoice',
   invoiceManager: '/pagesE/myIn/setting/invoiceManager/invoiceManager',
+  advanceInvoice: '/pagesA/indexIn/hotelInvoice/advanceInvoice/advanceInvoice',
+  personalTitle: '/pagesA/indexIn/hotelInvoice/InvoiceInformation/InvoiceInformation',
+  companyTitle: '/pagesA/indexIn/hotelInvoice/enterpriseInvoice/enterpriseInvoice',
+  personalInvoiceDraft: '/pagesA/indexIn/invoice/personalInvoice/personalInvoice',
 
   // mall orders (opened from the orders tab's goods panel)
   mallOrderDetails: '/pagesE/myIn/allOrder/orderDetails/orderDetails',
@@ -96,6 +115,14 @@ export const ROUTES = {
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',
   inviteFriends: '/pagesD/distribution/inviteFriends/inviteFriends',
+
+  // messages and chat
+  systemMessages: '/pagesA/indexIn/message/messageList',
+  systemMessageDetail: '/pagesA/indexIn/message/messageDetail',
+  platformNotice: '/pagesA/indexIn/message/messageNotice',
+  shopChat: '/pagesD/messageIn/serviceChat/serviceChat',
+  chatSettings: '/pagesD/messageIn/setUp/setUp',
+  shopHome: '/pagesE/myIn/shopMinePage/shopMinePage',
 } as const satisfies Record<string, Route>
 
 export type RouteName = keyof typeof ROUTES

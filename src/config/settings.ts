@@ -1,5 +1,5 @@
 // Every address, key and secret of the app, loaded at start from settings.json beside the app.
-import { configureRuntime, DEFAULT_TIMEOUTS } from '@/runtime/config'
+import { configureRuntime, DEFAULT_TIMEOUTS, runtimeConfig } from '@/runtime/config'
 import type { Settings } from './settingsType'
 export type { Settings }
 
@@ -20,11 +20,11 @@ const defaults: Settings = {
   pmsSignKey: '',
   mallSignKey: '',
   mapKey: '',
-  defaultPosition: { latitude: 30.274084, longitude: 120.15507 },
+  defaultPosition: { ...runtimeConfig.defaultPosition },
   serviceTel: '400-800-1234',
   chatSocketUrl: '',
   updateUrl: '',
-  wechatProvider: 'standin',
+  wechatProvider: runtimeConfig.wechatProvider,
   timeouts: { ...DEFAULT_TIMEOUTS },
 }
 

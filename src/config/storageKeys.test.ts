@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { sourceFiles } from '@/test/sources'
 import { join } from 'node:path'
 import { getStorage } from '@/runtime'
 import { ALL_STORAGE_KEYS, STORAGE_KEYS, store, stored, storedText, unstore } from './storageKeys'
 
-function sources(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) sources(p, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(p)
-  }
-  return out
-}
 
 describe('storage keys', () => {
   it('names every key once, each with who writes and reads it', () => {
@@ -38,7 +31,7 @@ describe('storage keys', () => {
   it('every storage key a source file names with a literal is one of the module', () => {
     const known = new Set<string>(ALL_STORAGE_KEYS)
     const unknown: string[] = []
-    for (const file of sources('src')) {
+    for (const file of sourceFiles('src')) {
       const code = readFileSync(file, 'utf8')
       for (const m of code.matchAll(/(?:get|set|remove)Storage\(\s*['"]([^'"]+)['"]/g)) if (!known.has(m[1])) unknown.push(`${file}: ${m[1]}`)
       for (const m of code.matchAll(/\b(?:stored|storedText|store|unstore)\(\s*['"]([^'"]+)['"]/g)) if (!known.has(m[1])) unknown.push(`${file}: ${m[1]}`)

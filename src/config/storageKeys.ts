@@ -30,6 +30,13 @@ export interface StoredValues {
   goodsDetail: unknown[]
   tokenLock: string
   tokenLockDate: number
+  /** The identity handed to the face page (FaceMsg of features/stay/checkInRecord). */
+  faceMsg: Record<string, string>
+  /** The face check's result: 1 registered, 2 face not matched. */
+  isIdentity: 1 | 2
+  showFlag: 1
+  manual: Array<Record<string, string>>
+  addOrder: unknown
 }
 
 export type StorageKey = keyof StoredValues
@@ -55,17 +62,22 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   session_key: { writes: 'WeChat sign-in (provider)', reads: 'getWeChatPhone' },
   userDatas: { writes: 'sign-in page (WeChat road body)', reads: 'phone binding' },
   isauthor: { writes: 'getWeChatPhone', reads: 'nobody yet' },
-  from_avatar: { writes: 'hotel details (first hotel picture)', reads: 'hotel chat' },
-  to_user: { writes: 'chat store', reads: 'chat pages' },
-  hotelId: { writes: 'booking form', reads: 'order and invoice pages to come' },
-  hotelName: { writes: 'booking form', reads: 'order and invoice pages to come' },
-  hotelTel: { writes: 'booking form', reads: 'order pages to come' },
+  from_avatar: { writes: 'hotel details (first hotel picture), messages tab (a conversation row)', reads: 'hotel chat' },
+  to_user: { writes: 'chat store (create frames and replies), messages tab (a conversation row)', reads: 'hotel chat (the send frame)' },
+  hotelId: { writes: 'booking form', reads: 'service call (chat link)' },
+  hotelName: { writes: 'booking form', reads: 'service call (title)' },
+  hotelTel: { writes: 'booking form', reads: 'service call (dialled number)' },
   hotel_order_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
   room_id: { writes: 'home tab (current stay)', reads: 'door and room-service pages' },
   store_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
   goodsDetail: { writes: 'mall goods pages (browsing history)', reads: 'my tab' },
   tokenLock: { writes: 'services/lockToken', reads: 'services/lockToken' },
   tokenLockDate: { writes: 'services/lockToken', reads: 'services/lockToken' },
+  faceMsg: { writes: 'face check start page (each start)', reads: 'face page (removed when it decides or is left)' },
+  isIdentity: { writes: 'face page', reads: 'face check start page on show (removed on hide and unload)' },
+  showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
+  manual: { writes: 'manual entry form', reads: 'nobody' },
+  addOrder: { writes: 'add-order page', reads: 'nobody' },
 }
 
 /** The key strings in one list (each is its own name). */

@@ -15,7 +15,8 @@ export interface PageInstance {
   query: Query
   component: Component
   hooks: { [K in HookName]: Array<(arg?: any) => void> }
-  bar: { title: string; color: string; textStyle: 'white' | 'black' }
+  /** The runtime-drawn bar: title, colours and an optional picture before the title. */
+  bar: { title: string; color: string; textStyle: 'white' | 'black'; icon: string; iconRadius: string }
   /** Ids of the sub-windows now shown over the page. */
   subShown: string[]
   refreshing: boolean
@@ -166,6 +167,8 @@ async function create(route: string, query: Query): Promise<PageInstance | strin
       title: entry.style.title ?? table.window.title,
       color: entry.style.barColor ?? table.window.barColor,
       textStyle: entry.style.barTextStyle ?? table.window.barTextStyle,
+      icon: '',
+      iconRadius: '',
     },
     subShown: [],
     refreshing: false,

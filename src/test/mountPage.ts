@@ -51,6 +51,8 @@ export async function mountPage(route: string, query: Record<string, unknown> = 
   if (opts.installed) setInstalled(opts.installed)
   const table: PageTable = { ...pageTable, entry: TEST_ENTRY, pages: [{ route: TEST_ENTRY, style: { ownBar: true } }, ...pageTable.pages] }
   const real = new Set([route, ...(opts.real ?? [])])
+  // Real pages are imported before the shell starts, so a later push does not outrun a slow first import.
+  await Promise.all([...real].map((r) => pageLoaders[r]?.()))
   const loaders: Record<string, PageLoader> = { [TEST_ENTRY]: async () => stub(TEST_ENTRY) }
   for (const p of table.pages) {
     if (p.route === TEST_ENTRY) continue

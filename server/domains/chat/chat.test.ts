@@ -79,6 +79,7 @@ describe('chat socket', () => {
     ['a hotel without staff', 999],
     ['a shop without staff', 203],
     ['no hotel at all', null],
+    ['an id the service does not know', 4242],
   ])('answers create for %s with to_user null', async (_what, to) => {
     const { user, token } = kit.signIn()
     const c = await connect(token)
@@ -125,14 +126,31 @@ describe('chat socket', () => {
     stranger.close()
   })
 
-  it('binds a socket opened with a session token, and refuses an empty message or one to nobody', async () => {
+  it.each([
+    { name: 'an empty text', text: '', to: 201, msg: '请输入咨询的问题' },
+    { name: 'a text of 1001 characters', text: '长'.repeat(1001), to: 201, msg: '消息过长' },
+    { name: 'a message to nobody', text: '你好', to: null, msg: '当前酒店暂无客服' },
+    { name: 'a message to an unknown id', text: '你好', to: 4242, msg: '当前酒店暂无客服' },
+    { name: 'a message to a shop without staff', text: '你好', to: 203, msg: '当前酒店暂无客服' },
+  ])('refuses $name', async ({ text, to, msg }) => {
     const { user, token } = kit.signIn()
     const c = await connect(token)
-    const f = frames(user.chatId, 201)
-    c.send(f.send('   '))
-    expect((await c.next('error')).msg).toBe('请输入咨询的问题')
-    c.send(f.send('你好', null))
-    expect((await c.next('error')).msg).toBe('当前酒店暂无客服')
+    c.send(frames(user.chatId, 201).send(text, to))
+    expect((await c.next('error')).msg).toBe(msg)
+    c.close()
+  })
+
+  it('keeps a text as typed: spaces, markup and 1000 characters', async () => {
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
+    const f = frames(user.chatId, 101)
+    for (const t of ['   ', '<img src=x onerror=alert(1)>', '字'.repeat(1000)]) {
+      c.send(f.send(t))
+      await c.next('send')
+    }
+    c.send(f.create)
+    const history = (await c.next('create')).chatList.filter((m: any) => m.is_sender === 1).map((m: any) => m.chat_content)
+    expect(history).toEqual(['字'.repeat(1000), '<img src=x onerror=alert(1)>', '   '])
     c.close()
   })
 
@@ -175,5 +193,82 @@ describe("chat: one user's attempts on another's conversations", () => {
     expect((await mine.next('create')).chatList.map((m: any) => m.chat_content)).toEqual([expect.any(String), '只给我自己看'])
     intruder.close()
     mine.close()
+  })
+})
+
+describe('chat parties and staff', () => {
+  it('every hotel is a party with its name and first picture', async () => {
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
+    c.send(frames(user.chatId, 101).create)
+    expect(await c.next('create')).toMatchObject({ to_user: 'kf_101', toUserId: 101, to_nick_name: '湖畔&小筑#1店 100%' })
+    const detail = await kit.hotel('/store/read?store_id=101', { token })
+    c.send(frames(user.chatId, 101).send('有停车场吗'))
+    await c.next('send')
+    await c.next('list')
+    c.send(frames(user.chatId, 101).list)
+    const row = (await c.next('list')).chatList[0]
+    const pics = detail.body.storeDetail.store_pic
+    expect(row.to_user_avatar).toBe(Array.isArray(pics) ? pics[0] : String(pics).split(',')[0])
+    expect(row.to_nick_name).toBe('湖畔&小筑#1店 100%')
+    c.close()
+  })
+
+  it('a staff answer reaches every socket of the user, followed by a fresh list; the open screen reads it at once', async () => {
+    const { user, token } = kit.signIn()
+    const chat = await connect(token)
+    const tab = await connect(token)
+    chat.send(frames(user.chatId, 102).create)
+    await chat.next('create')
+    chat.send(frames(user.chatId, 102).send('早餐几点'))
+    const [a, b] = await Promise.all([chat.next('send'), tab.next('send')])
+    expect(a.chat_content).toContain('早餐')
+    // The tab got the user's own copy first, then the staff's answer.
+    expect(b.is_sender).toBe(1)
+    expect((await tab.next('send')).is_sender).toBe(0)
+    const list = (await tab.next('list')).chatList
+    expect(list[0]).toMatchObject({ toUserId: 102, msg_num: 0 })
+    // Once the screen asks for the list it has left the conversation: the next staff message is unread.
+    expect((await chat.next('list')).chatList[0]).toMatchObject({ toUserId: 102, msg_num: 0 })
+    chat.send(frames(user.chatId, 102).list)
+    await chat.next('list')
+    chat.send(frames(user.chatId, 102).send('停车呢'))
+    await chat.next('send')
+    expect((await chat.next('list')).chatList[0]).toMatchObject({ toUserId: 102, msg_num: 1 })
+    chat.close()
+    tab.close()
+  })
+
+  it('test endpoints: the staff write while auto-replies are off; the conversation counts as unread until opened', async () => {
+    const phone = '13900007777'
+    const { user, token } = kit.signIn(phone)
+    const post = (path: string, body: unknown) => fetch(`${kit.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    expect(await post('/__test/chat/auto-reply', { on: false })).toMatchObject({ on: false })
+    try {
+      const c = await connect(token)
+      c.send(frames(user.chatId, 201).send('在吗'))
+      expect(await post('/__test/chat/staff', { phone, party: 201, content: '您好，在的' })).toMatchObject({ code: 1 })
+      expect(await c.next('send')).toMatchObject({ from_user: 'kf_201', toUserId: 201, is_sender: 0, chat_content: '您好，在的' })
+      expect((await c.next('list')).chatList[0]).toMatchObject({ toUserId: 201, msg_num: 1, chat_content: '您好，在的' })
+      // No automatic answer came.
+      await new Promise((r) => setTimeout(r, 60))
+      expect(c.frames.filter((f) => f.type === 'send')).toEqual([])
+
+      const kept = await fetch(`${kit.url}/__test/chat/conversations?phone=${phone}`).then((r) => r.json())
+      expect(kept.conversations).toEqual([{ party: 201, name: 'Lumora优选旗舰店', unread: 1, messages: [
+        { is_sender: 1, chat_content: '在吗', create_time: expect.any(String) },
+        { is_sender: 0, chat_content: '您好，在的', create_time: expect.any(String) },
+      ] }])
+      c.send(frames(user.chatId, 201).create)
+      await c.next('create')
+      const after = await fetch(`${kit.url}/__test/chat/conversations?phone=${phone}`).then((r) => r.json())
+      expect(after.conversations[0].unread).toBe(0)
+
+      expect(await post('/__test/chat/staff', { phone, party: 203, content: 'x' })).toMatchObject({ code: 0, msg: '当前酒店暂无客服' })
+      expect(await post('/__test/chat/staff', { phone: '13900000000', party: 201, content: 'x' })).toMatchObject({ code: 0, msg: '用户不存在' })
+      c.close()
+    } finally {
+      await post('/__test/chat/auto-reply', { on: true })
+    }
   })
 })

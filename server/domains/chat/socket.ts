@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { User, World } from '../../core/types'
 import { createChatGate } from '../../core/gate'
-import { addChatMessage, conversation, conversationRows, resolveParty, staffId } from './state'
+import { addChatMessage, chatState, conversation, conversationRows, deliverStaffMessage, resolveParty, staffId, type ChatPeer } from './state'
 
 export interface ChatOptions { host: string; port: number; replyDelayMs: number; log: (line: string) => void }
 
@@ -24,7 +24,7 @@ function staffReply(content: string): string {
 }
 
 /** A socket, bound at its opening to the user of its token. */
-interface Peer { socket: WebSocket; user: User }
+interface Peer { socket: WebSocket; user: User; chat: ChatPeer }
 
 export async function startChat(world: World, opts: ChatOptions): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host: opts.host, port: opts.port, maxPayload: 64 * 1024 })
@@ -34,6 +34,8 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
   })
   const gate = createChatGate(world)
   const peers = new Set<Peer>()
+  // Read when used: the world's data may be laid anew between start and the first socket.
+  const state = () => chatState(world)
   const timers = new Set<NodeJS.Timeout>()
 
   const sendTo = (peer: Peer, frame: unknown) => {
@@ -61,12 +63,15 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
       case 'list': {
         const user = sender(peer, f.from_user)
         if (!user) return refuse(peer, '请先登录')
+        // A screen asking for the list has left the conversation it had open.
+        peer.chat.open = null
         return sendTo(peer, { type: 'list', chatList: conversationRows(world, user) })
       }
       case 'create': {
         const user = sender(peer, f.from_user)
         if (!user) return refuse(peer, '请先登录')
         const party = resolveParty(world, f.to_user)
+        peer.chat.open = party && party.staff ? party.id : null
         if (!party || !party.staff) return sendTo(peer, { type: 'create', to_user: null, chatList: [] })
         const c = conversation(world, user, party.id, false)
         if (c) c.unread = 0
@@ -85,7 +90,8 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         if (!user) return refuse(peer, '请先登录')
         const party = resolveParty(world, f.to_user)
         if (!party || !party.staff) return refuse(peer, '当前酒店暂无客服')
-        const content = typeof f.chat_content === 'string' ? f.chat_content.trim() : ''
+        // Kept as typed: spaces are the user's text too.
+        const content = typeof f.chat_content === 'string' ? f.chat_content : ''
         if (!content) return refuse(peer, '请输入咨询的问题')
         if (content.length > MAX_CONTENT) return refuse(peer, '消息过长')
         const mine = addChatMessage(world, user, party.id, 1, content)
@@ -96,14 +102,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
             sendTo(p, { type: 'send', from_user: user.chatId, to_user: staffId(party.id), toUserId: party.id, is_sender: 1, chat_content: content, create_time: mine.create_time })
           }
         }
+        if (!state().autoReply) return
         const timer = setTimeout(() => {
           timers.delete(timer)
-          const reply = addChatMessage(world, user, party.id, 0, staffReply(content))
-          for (const p of peers) {
-            if (p.user.id === user.id) {
-              sendTo(p, { type: 'send', from_user: staffId(party.id), to_user: user.chatId, toUserId: party.id, is_sender: 0, chat_content: reply.chat_content, create_time: reply.create_time })
-            }
-          }
+          deliverStaffMessage(world, user, party.id, staffReply(content))
         }, opts.replyDelayMs)
         timers.add(timer)
         return
@@ -122,8 +124,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
       socket.close(4401, 'unauthorized')
       return
     }
-    const peer: Peer = { socket, user }
+    const chat: ChatPeer = { userId: user.id, open: null, deliver: (frame) => { if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame)) } }
+    const peer: Peer = { socket, user, chat }
     peers.add(peer)
+    state().peers.add(chat)
     socket.on('message', (data, isBinary) => {
       if (isBinary) { opts.log('[chat] ignored a binary frame'); return }
       let frame: unknown
@@ -140,8 +144,12 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         opts.log(`[chat] frame failed: ${(e as Error).message}`)
       }
     })
-    socket.on('close', () => peers.delete(peer))
-    socket.on('error', () => peers.delete(peer))
+    const gone = () => {
+      peers.delete(peer)
+      state().peers.delete(chat)
+    }
+    socket.on('close', gone)
+    socket.on('error', gone)
   })
 
   const port = (wss.address() as AddressInfo).port
@@ -151,7 +159,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
     close: () => new Promise<void>((resolve) => {
       for (const t of timers) clearTimeout(t)
       timers.clear()
-      for (const p of peers) p.socket.terminate()
+      for (const p of peers) {
+        state().peers.delete(p.chat)
+        p.socket.terminate()
+      }
       wss.close(() => resolve())
     }),
   }

@@ -63,4 +63,10 @@ export default function registerInvoices(r: Registry, world: World): void {
     titles().splice(titles().indexOf(t), 1)
     return { status: 0, msg: '删除成功', data: null }
   })
+
+  // The titles a user keeps, in the order they were added.
+  r.testOnly('GET', '/__test/invoice-titles', (ctx) => {
+    const userId = toInt(ctx.query.user_id)
+    return { code: 1, titles: titles().filter((t) => t.userid === userId) }
+  })
 }

@@ -66,3 +66,26 @@ describe("invoices: one user's attempts on another's titles", () => {
     expect((await owner.pms('InvoiceInfoOnly', { cas_invoice_id: title.cas_invoice_id })).body.data).toEqual(title)
   })
 })
+
+describe('title checks', () => {
+  const company = { invoiceType: '2', invoiceText: '湖畔&小筑#1店 100%', dutyParagraph: '91330106MA2B0XK21Y', invoiceAddress: 'a=b?c', invoicePhone: '05718800123', invoiceBank: '工行 & 农行', invoiceBankAccount: '571900000000001' }
+  const titlesOf = async (userId: number) => (await fetch(`${kit.url}/__test/invoice-titles?user_id=${userId}`).then((r) => r.json())).titles
+  it.each([
+    [{ invoiceType: '3' }, '发票类型无效'],
+    [{ invoiceText: '   ' }, '请填写发票抬头'],
+    [{ dutyParagraph: '91330106MA2B0X' }, '请填写正确的税号'],
+    [{ dutyParagraph: '91330106MA2B0XK21Y123' }, '请填写正确的税号'],
+    [{ dutyParagraph: '9133010-6MA2B0XK21' }, '请填写正确的税号'],
+  ])('%j is refused with %s', async (change, error) => {
+    const r = await guest().pms('AddInvoiceInfo', { ...company, ...change })
+    expect(r.body).toMatchObject({ error, status: 1 })
+  })
+
+  it('stores every value whole and lists it in the test view of its owner only', async () => {
+    const a = guest()
+    expect((await a.pms('AddInvoiceInfo', company)).body.error).toBeUndefined()
+    const [t] = await titlesOf(a.user.id)
+    expect(t).toMatchObject({ invoiceText: company.invoiceText, invoiceAddress: 'a=b?c', invoiceBank: '工行 & 农行' })
+    expect(await titlesOf(guest().user.id)).toEqual([])
+  })
+})

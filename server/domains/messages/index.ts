@@ -2,7 +2,7 @@
 import type { Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { me, ok } from '../../core/reply'
-import { fmtTime, toInt } from '../../core/util'
+import { fmtTime, text, toInt } from '../../core/util'
 
 const DAY = 86_400_000
 
@@ -48,5 +48,19 @@ export default function registerMessages(r: Registry, world: World): void {
     const m = ownMessage(me(ctx), ctx.body?.message_id)
     messages().splice(messages().indexOf(m), 1)
     return ok({}, '删除成功')
+  })
+
+  // A platform message to a user (what the operators would send).
+  r.testOnly('POST', '/__test/messages', (ctx) => {
+    const b = ctx.body ?? {}
+    const user = world.userByPhone(text(b.phone))
+    if (!user) throw new Refusal('用户不存在')
+    const type = text(b.type)
+    const content = text(b.content)
+    if (!type || !content) throw new Refusal('请输入消息类型和内容')
+    messagesOf(user)
+    const m: SystemMessage = { message_id: world.nextId('message', 1), user_id: user.id, type, content, create_time: fmtTime(world.now()), status: 0 }
+    messages().push(m)
+    return { code: 1, msg: 'success', message: row(m) }
   })
 }

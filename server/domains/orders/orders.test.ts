@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startKit, type Kit } from '../../testkit'
+import { checkInGuest } from './checkinKit'
 
 let kit: Kit
 beforeAll(async () => { kit = await startKit() })
@@ -19,8 +20,7 @@ describe('hotel orders', () => {
     expect((await kit.hotel('/store/order?status=0&page=1', { token: b.token })).body.orderList.data).toEqual([])
     expect((await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: b.token })).body).toEqual({ code: 0, msg: '订单不存在' })
 
-    const save = await kit.hotel('/check/in/save', { token: a.token, body: { hotel_order_id: id, name: '张三', idcode: '330106199001011234' } })
-    expect(save.body.code).toBe(1)
+    expect((await checkInGuest(kit.url, a.token, id)).reg.code).toBe(1)
     const detail = (await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: a.token })).body
     expect(detail.orderDetail).toMatchObject({ order_status: 3, room_no: expect.any(String) })
     expect((await kit.hotel('/lock/room', { token: a.token })).body.room_no).toBe(detail.orderDetail.room_no)

@@ -3,6 +3,7 @@
 import type { Registry, UploadCtx, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { sniffImage } from '../../core/http'
+import { rememberCheckInUpload } from '../orders/checkin'
 
 const MAX_PICTURE = 8 * 1024 * 1024
 
@@ -29,7 +30,9 @@ export default function registerUploads(r: Registry, world: World): void {
 
   const hotelUpload = (ctx: UploadCtx) => {
     if (!ctx.user) return { code: -1, msg: '请先登录' }
-    return { code: 1, msg: '上传成功', fileUrl: takePicture(ctx, world) }
+    const fileUrl = takePicture(ctx, world)
+    if (ctx.path.endsWith('/check/in/upload')) rememberCheckInUpload(world, ctx.user, fileUrl, ctx.file!.data)
+    return { code: 1, msg: '上传成功', fileUrl }
   }
   for (const p of ['/check/in/upload', '/repair/work/room/upload', '/user/comment/upload']) {
     r.upload(`/hotel${p}`, hotelUpload)

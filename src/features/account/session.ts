@@ -1,23 +1,14 @@
 // The session in storage: what a sign-in keeps, written whole, and what pages read of it.
 import { setStorage } from '@/runtime'
-import { store, stored, storedText } from '@/config/storageKeys'
+import { store, stored, storedText, type StoredValues } from '@/config/storageKeys'
 import { replyCode } from '@/utils/reply'
 import { isRecord, present, text } from '@/utils/values'
 
 /** Default picture, below the picture host. */
 export const DEFAULT_AVATAR_PATH = '/storage/webpic/hotelImg4.jpg'
 
-/** What a successful sign-in keeps. */
-export interface SessionValues {
-  token: string
-  avatar: string
-  usernameLogin: string
-  gender: unknown
-  chatId: string | number
-  phone: string
-  /** The service's user id (the mall and invoice requests name the user by it). */
-  userid: string | number
-}
+/** What a successful sign-in keeps (the types of config/storageKeys.ts). */
+export type SessionValues = Pick<StoredValues, (typeof SESSION_KEYS)[number]>
 
 /** The order in which the keys are written; `flag` = 1 comes last. */
 export const SESSION_KEYS = ['token', 'avatar', 'usernameLogin', 'gender', 'chatId', 'phone', 'userid'] as const

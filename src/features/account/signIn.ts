@@ -74,7 +74,11 @@ const isMalformed = (body: unknown) =>
  * -5 opens the binding page; 1 writes the session whole, relaunches on `target` and opens the chat
  * socket; anything else shows the service's message. Resolves with what happened.
  */
-export function judgeSignIn(reply: SecondReply, chat: ChatOpener, target: string = ROUTES.home): 'bind' | 'signedIn' | 'refused' {
+/** How a signed-in page moves on; the SMS screen waits a second so its notice is read. */
+export type SignedInStep = (target: string) => void
+const relaunchNow: SignedInStep = (target) => void relaunch(target)
+
+export function judgeSignIn(reply: SecondReply, chat: ChatOpener, target: string = ROUTES.home, go: SignedInStep = relaunchNow): 'bind' | 'signedIn' | 'refused' {
   const code = replyCode(reply.body)
   if (code === -5) {
     hideLoading()
@@ -92,7 +96,7 @@ export function judgeSignIn(reply: SecondReply, chat: ChatOpener, target: string
     hideLoading()
     showToast({ title: '登录成功', icon: 'success' })
     signInGate.reset()
-    void relaunch(target)
+    go(target)
     connectSocketInit(chat)
     return 'signedIn'
   }
@@ -102,7 +106,7 @@ export function judgeSignIn(reply: SecondReply, chat: ChatOpener, target: string
 }
 
 /** The sign-in request and its reply (`logRequest`); a request without reply shows the network notice. */
-export async function logRequest(body: Record<string, unknown>, chat: ChatOpener, target: string = ROUTES.home) {
+export async function logRequest(body: Record<string, unknown>, chat: ChatOpener, target: string = ROUTES.home, go?: SignedInStep) {
   let reply: SecondReply
   try {
     reply = await postSignIn(body)
@@ -110,7 +114,7 @@ export async function logRequest(body: Record<string, unknown>, chat: ChatOpener
     networkFailed()
     return 'network' as const
   }
-  return judgeSignIn(reply, chat, target)
+  return judgeSignIn(reply, chat, target, go)
 }
 
 /**

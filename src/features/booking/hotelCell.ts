@@ -1,8 +1,6 @@
 // What the hotel lists of the booking entry and of the hotel search read and draw the same way.
-import { isRecord } from '@/services/transport'
+import { isRecord } from '@/utils/values'
 import type { Store } from '@/services/types'
-
-export { isRecord }
 
 /** The hotels of a store list; an item that is no record is dropped. */
 export function storeRows(list: unknown[]): Store[] {

@@ -190,7 +190,7 @@ describe('variants', () => {
       await onRoute(p, SIGN_IN)
       await p.goBack()
       await onRoute(p, ORDERS_TAB)
-      await top(p).locator('.ot-signed-out').waitFor()
+      await top(p).locator('.ot-signed-out', { hasText: '您还未登录' }).waitFor()
       await p.waitForTimeout(300)
       expect(await route(p)).toBe(ORDERS_TAB)
       // A new visit asks again.

@@ -7,7 +7,7 @@ import type { HotelApi } from '@/services/hotel'
 import { latestReply } from '@/features/orders/latest'
 import { useOrderActions } from '@/features/orders/orderActions'
 import { ROUTES } from '@/config/routes'
-import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/routes'
+import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/orderUrls'
 import { historyRows, orderListRows } from '@/features/orders/roomList'
 import { replyMsg } from '@/utils/reply'
 

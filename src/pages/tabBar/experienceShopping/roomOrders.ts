@@ -26,7 +26,6 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   /** No value before the first reply (counts as 0). */
   const hotelOrderListLen = ref<number | undefined>(undefined)
 
-  const orderDisLen = computed(() => history.items.value.length)
   const actions = useOrderActions({ api, reload: () => void loadRooms(false) })
   const { hotelRefund, outRoom } = actions
 
@@ -70,6 +69,7 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
     },
     { reachBottom: false },
   )
+  const orderDisLen = computed(() => history.items.value.length)
 
   function resetHistory(): Promise<void> {
     return history.reload()

@@ -27,6 +27,8 @@ const layer = (path: string) => {
   if (path.startsWith('features/')) return 'features'
   if (/^pages[A-Z]?\//.test(path) || path === 'pageModules' || path.startsWith('pageModules.')) return 'pages'
   if (path.startsWith('test/')) return 'test'
+  if (path.startsWith('utils/')) return 'utils'
+  if (path.startsWith('components/')) return 'components'
   return 'other'
 }
 
@@ -35,6 +37,9 @@ const forbidden: Record<string, string[]> = {
   config: ['services', 'features', 'pages', 'test'],
   services: ['features', 'pages', 'test'],
   features: ['pages', 'test'],
+  // Small pure helpers: they lean on nothing of the app, not even the runtime.
+  utils: ['runtime', 'config', 'services', 'features', 'pages', 'test', 'components'],
+  components: ['pages', 'test'],
 }
 
 function violations(): string[] {
@@ -49,7 +54,7 @@ function violations(): string[] {
 }
 
 describe('import directions', () => {
-  it('runtime imports nothing of config, services, features or pages; features nothing of pages', () => {
+  it('runtime imports nothing of config, services, features or pages; features nothing of pages; utils nothing of the app', () => {
     expect(violations()).toEqual([])
   })
 

@@ -22,6 +22,18 @@ describe('PageFrame', () => {
     expect(backPage).toHaveBeenCalledWith(1)
   })
 
+  it('with no-back, a tap on the left does nothing', async () => {
+    const w = mount(PageFrame, { props: { noBack: true }, slots: { left: () => h('span', 'Lumora') } })
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(backPage).not.toHaveBeenCalled()
+    expect(w.emitted('back')).toBeUndefined()
+  })
+
+  it('keeps room for the footer, in design units', () => {
+    const w = mount(PageFrame, { props: { footerSpace: '150rpx' }, slots: { footer: () => h('i') } })
+    expect((w.element as HTMLElement).style.paddingBottom).toBe('calc(150 * var(--rpx))')
+  })
+
   it('runs a given back action instead, and emits back', async () => {
     const back = vi.fn()
     const w = mount(PageFrame, { props: { title: 'x', back } })
@@ -49,6 +61,8 @@ describe('PageFrame', () => {
     expect(w.find('.van-nav-bar__text').text()).toBe('登录')
     expect(w.find('.save').exists()).toBe(true)
     expect((w.element as HTMLElement).style.background).toMatch(/#fff|255, 255, 255/)
-    expect(mount(PageFrame, { props: { noBack: true } }).find('.van-nav-bar__arrow').exists()).toBe(false)
+    const tab = mount(PageFrame, { props: { noBack: true }, slots: { left: () => h('span', { class: 'brand' }, 'Lumora') } })
+    expect(tab.find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(tab.find('.van-nav-bar__left .brand').text()).toBe('Lumora')
   })
 })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { sourceFiles } from '@/test/sources'
-import { join } from 'node:path'
 import { getStorage } from '@/runtime'
 import { ALL_STORAGE_KEYS, STORAGE_KEYS, store, stored, storedText, unstore } from './storageKeys'
 

@@ -5,16 +5,9 @@ import Shell from './shell/Shell.vue'
 import { currentPage, installPageTable, openPage, relaunch } from './router'
 import { onLoad, onShow } from './page'
 import { ERROR_TAG, installErrorLog, logAppError } from './errors'
-import type { PageTable } from './pageTable'
+import { testPageTable } from '@/test/pageTable'
 
-const table: PageTable = {
-  appName: 'Lumora',
-  entry: '/t/home/home',
-  window: { title: 'Lumora', barColor: '#fff', barTextStyle: 'black', background: '#fff' },
-  tabBar: { color: '#333', selectedColor: '#1777FF', borderStyle: 'black', fontSize: 14, backgroundColor: '#fff', height: 50, borderTopColor: '#ccc', list: [] },
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
-  pages: ['/t/home/home', '/a/bad/bad', '/a/next/next'].map((route) => ({ route, style: { ownBar: true } })),
-}
+const table = testPageTable(['/t/home/home', '/a/bad/bad', '/a/next/next'])
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))

@@ -1,7 +1,7 @@
 // The mobile-number checks and the SMS code button shared by the account pages and the booking form.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showToast } from '@/runtime'
-import { replyCode, replyMsg } from './reply'
+import { replyCode, replyMsg } from '@/utils/reply'
 
 // 130-139, 145, 147, 150-153, 155-159, 170-179, 180-183, 185-189, 190-199
 const MOBILE = /^1(?:3\d|4[57]|5[0-35-9]|7\d|8[0-35-9]|9\d)\d{8}$/

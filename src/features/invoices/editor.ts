@@ -4,7 +4,7 @@ import { ROUTES } from '@/config/routes'
 import { stored } from '@/config/storageKeys'
 import { useApp } from '@/installed'
 import type { PmsEnvelope } from '@/services/types'
-import { useSubmit } from '@/utils/submit'
+import { useSubmit } from '@/features/common/submit'
 import { onlyRecord, pmsRefusal } from './titles'
 
 /** The stored user id, read at the moment of sending. */

@@ -62,10 +62,8 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   const history = usePagedList<Row>(
     async (n) => {
       const body = await withMask('加载中', () => api.getOrderdis(n), { tag: 'orders' })
-      const rows = historyRows(body)
       // A refusal leaves the list as it was; the same page is asked again at the next bottom.
-      if (!rows) throw new Error(body === undefined ? 'no reply' : replyMsg(body, '加载失败'))
-      return rows
+      return historyRows(body)
     },
     { reachBottom: false },
   )

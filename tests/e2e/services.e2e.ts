@@ -20,6 +20,7 @@ const REPAIR = '/pagesA/indexIn/repair/repair'
 const SUPPLIES = '/pagesA/indexIn/guestSupplies/guestSupplies'
 const REVIEW = '/pagesA/indexIn/guestDetail/guestDetail'
 const CALL = '/pagesA/indexIn/serviceCall/serviceCall'
+const CHAT = '/pagesA/indexIn/reservation/hotelSeverChat/hotelSeverChat'
 
 type Request = Record<string, any>
 /** The room-service requests the stand-in holds for a user. */
@@ -117,19 +118,39 @@ describe('room services of a stay', () => {
     ])
   })
 
-  it('"客服" calls the last booked hotel after the question', async () => {
+  it('"客服" calls the last booked hotel after the question; the cleaning chat is the stay\'s hotel', async () => {
     const phone = '13765430002'
-    await guestWithStay(stack, phone)
-    const p = await signInBySms(stack, phone, { hotelTel: '0571-87001234', hotelName: '西湖畔·栖舍精品酒店', hotelId: 101 })
+    const { checkIn } = await guestWithStay(stack, phone)
+    const lastBooked = checkIn.store_id + 1
+    const p = await signInBySms(stack, phone, { hotelTel: '0571-87001234', hotelName: '西湖畔·栖舍精品酒店', hotelId: lastBooked })
     await expect.poll(() => top(p).locator('.home-tile.locked').count(), { timeout: 8000 }).toBe(0)
     await tile(p, '客服')
     await onRoute(p, CALL)
     expect(await top(p).locator('.van-nav-bar__title').innerText()).toBe('西湖畔·栖舍精品酒店')
+    // Its chat is the last booked hotel's. (The dialler goes last: the browser hides the page for tel:.)
+    await top(p).getByText('在线沟通', { exact: true }).click()
+    await onRoute(p, CHAT)
+    const chatQuery = () => p.evaluate(() => (window as any).__lumora.routerState.stack.at(-1).query)
+    expect(await chatQuery()).toMatchObject({ hotelId: String(lastBooked) })
+    await p.goBack()
+    await onRoute(p, CALL)
     await top(p).getByText('电话呼叫', { exact: true }).click()
     const ask = top(p).locator('.ask')
     await expect.poll(() => ask.locator('.ask-text').innerText()).toBe('是否拨打客服电话0571-87001234 ?')
     await ask.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => p.evaluate(() => (window as any).__dialLog ?? [])).toEqual(['0571-87001234'])
+  })
+
+  it('the cleaning page\'s chat is the current stay\'s hotel', async () => {
+    const phone = '13765430003'
+    const { checkIn } = await guestWithStay(stack, phone)
+    const p = await signInBySms(stack, phone, { hotelId: checkIn.store_id + 1 })
+    await expect.poll(() => top(p).locator('.home-tile.locked').count(), { timeout: 8000 }).toBe(0)
+    await tile(p, '打扫')
+    await onRoute(p, CLEANING)
+    await top(p).getByText('在线联系', { exact: true }).click()
+    await onRoute(p, CHAT)
+    expect(await p.evaluate(() => (window as any).__lumora.routerState.stack.at(-1).query)).toMatchObject({ hotelId: String(checkIn.store_id) })
   })
 })
 

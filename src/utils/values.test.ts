@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asRecord, isRecord, maskPhone, maskTel, pictureList, present, text } from './values'
+import { asList, asRecord, isRecord, maskPhone, pictureList, present, text } from './values'
 
 describe('value readers', () => {
   it('isRecord / asRecord / asList', () => {
@@ -26,20 +26,5 @@ describe('value readers', () => {
     expect(maskPhone('13800138000')).toBe('138****8000')
     expect(maskPhone('12345')).toBe('12345')
     expect(maskPhone(undefined)).toBe('')
-  })
-})
-
-describe('maskTel (order pages)', () => {
-  it.each([
-    ['13800138000', '*******8000'],
-    ['+86 13800138000', '+86 *******8000'],
-    ['0571-87001001', '0571-*******1001'],
-    ['12345', '*******2345'],
-    ['1234', '1234'],
-    ['1380013800a', '1380013800a'],
-    ['', ''],
-    [null, ''],
-  ])('%j shows as %j', (tel, want) => {
-    expect(maskTel(tel)).toBe(want)
   })
 })

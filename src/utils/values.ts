@@ -38,14 +38,3 @@ export function maskPhone(phone: unknown): string {
   const p = text(phone)
   return /^\d{11}$/.test(p) ? `${p.slice(0, 3)}****${p.slice(7)}` : p
 }
-
-/**
- * The order pages' masked telephone number: the run of digits that ends the text, when it holds five
- * digits or more, becomes seven asterisks and the run's last four digits; any other text is unchanged.
- */
-export function maskTel(tel: unknown): string {
-  const s = text(tel)
-  const run = /\d+$/.exec(s)
-  if (!run || run[0].length < 5) return s
-  return s.slice(0, run.index) + '*******' + run[0].slice(-4)
-}

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { placeholderPng } from '../../server/core/media'
 import { onRoute, route, startStack, stored, toast, top, type Stack } from './harness'
 import {
-  HOME_TAB, ORDERS_TAB, SIGN_IN, cardOf, keepDialsInPage, noMask, openOrdersTab, orderState, post, pullDown, roomCards, seedOrder, signInByCode, signedIn,
+  HOME_TAB, ORDERS_TAB, SIGN_IN, cardOf, keepDialsInPage, keepNotices, noMask, openOrdersTab, orderState, post, pullDown, roomCards, seedOrder, signInByCode, signedIn,
   openByRoute, toBottom, wxSheet, ymd,
 } from './ordersSteps'
 
@@ -119,9 +119,11 @@ describe('the orders tab', () => {
     await noMask(p)
     await form.locator('.hr-anony').click()
     expect(await form.locator('.hr-tips').innerText()).toBe('您填写的评价会以实名形式展现')
+    const notices = await keepNotices(p)
     await form.locator('.hr-submit').click()
-    // The success page comes with the mall's evaluation pages; until then the router says it is not open.
     await expect.poll(() => orderState(stack, user.id, made[4].hotel_order_id).then((o) => o?.order_status)).toBe(5)
+    // The success page comes with the mall's evaluation pages; until then the router's notice follows.
+    await expect.poll(notices).toContain('评价成功')
     const world = await stack.api<{ data: any }>('/__test/world')
     const review = world.data.hotels.comments.find((c: any) => c.hotel_order_id === made[4].hotel_order_id)
     expect(review).toMatchObject({ total_score: 5, hygiene_score: 4, service_score: 5, facility_score: 3, location_score: 4, is_anonymous: 0 })
@@ -190,7 +192,7 @@ describe('variants', () => {
       await onRoute(p, SIGN_IN)
       await p.goBack()
       await onRoute(p, ORDERS_TAB)
-      await top(p).locator('.ot-signed-out').waitFor()
+      await top(p).locator('.ot-signed-out', { hasText: '您还未登录' }).waitFor()
       await p.waitForTimeout(300)
       expect(await route(p)).toBe(ORDERS_TAB)
       // A new visit asks again.

@@ -128,3 +128,17 @@ export async function toBottom(p: Page): Promise<void> {
 export async function openByRoute(p: Page, url: string): Promise<void> {
   await p.evaluate((u) => (window as unknown as { __lumora: { openPage(u: string): Promise<boolean> } }).__lumora.openPage(u), url)
 }
+
+/** Starts keeping every notice the page shows, so a notice replaced at once can still be read. */
+export async function keepNotices(p: Page): Promise<() => Promise<string[]>> {
+  await p.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __notices: string[] }).__notices = [])
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = (t as HTMLElement).innerText.trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => p.evaluate(() => (window as unknown as { __notices: string[] }).__notices)
+}

@@ -216,13 +216,13 @@ export default function register(r: Registry, world: World): void {
     if (order.order_status !== 4) throw new Refusal(order.order_status === 5 ? '该订单已评价' : '离店后才可评价')
     const scores = ['total_score', 'hygiene_score', 'service_score', 'facility_score', 'location_score'].map((k) => toInt(b[k]))
     if (scores.some((s) => !(s >= 1 && s <= 5))) throw new Refusal('请为每一项打分')
-    // The words are optional; the photos must be pictures uploaded to this service.
+    // The words are optional; the photos must be the user's own uploads.
     const content = text(b.comment_content).trim()
     if (content.length > 500) throw new Refusal('评价内容不能超过500字')
     const pics = (Array.isArray(b.comment_pic) ? b.comment_pic : text(b.comment_pic).split(','))
       .map((p: unknown) => text(p).trim())
       .filter((p: string) => p !== '')
-    if (pics.some((p: string) => !p.startsWith(`${world.baseUrl}/img/uploads/`))) throw new Refusal('评价图片无效')
+    if (pics.some((p: string) => !world.isOwnUpload(p, user))) throw new Refusal('评价图片无效')
     if (pics.length > 3) throw new Refusal('最多上传3张图片')
     const anonymous = toInt(b.is_anonymous) === 1 ? 1 : 0
     bag().comments.push({

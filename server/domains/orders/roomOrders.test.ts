@@ -47,7 +47,11 @@ describe('room orders of a user', () => {
       store_id: o.store_id, hotel_order_id: o.hotel_order_id, room_type_name: o.room_type_name, total_score: 5, hygiene_score: 4,
       service_score: 5, facility_score: 3, location_score: 5, is_anonymous: 0, comment_content: '', comment_pic: pics,
     })
-    expect((await kit.hotel('/user/comment/save', { token: a.token, body: review('http://elsewhere.example/x.png') })).body.msg).toBe('评价图片无效')
+    const another = kit.signIn()
+    const theirs = (await upload(`${kit.url}/hotel/user/comment/upload`, PNG_1x1, { token: another.token })).body.fileUrl
+    for (const pics of ['http://elsewhere.example/x.png', theirs]) {
+      expect((await kit.hotel('/user/comment/save', { token: a.token, body: review(pics) })).body.msg).toBe('评价图片无效')
+    }
     expect((await kit.hotel('/user/comment/save', { token: a.token, body: review(photo) })).body).toEqual({ code: 1, msg: '评价成功' })
     const listed = (await kit.hotel(`/user/comment?store_id=${o.store_id}`, { token: a.token })).body.commentList.data
     expect(listed.find((c: any) => c.hotel_order_id === o.hotel_order_id)).toMatchObject({ total_score: 5, is_anonymous: 0, comment_content: '' })

@@ -10,13 +10,14 @@ const row = (id: number, status: number, extra: Record<string, unknown> = {}) =>
   hotel_order_id: id, order_no: `NO${id}`, order_status: status, store_name: 'A&B #1 100%', store_pic: null, room_type_name: '大床房',
   start_time: '2027-01-02', end_time: '2027-01-03', order_amount: '458.00', ...extra,
 })
+const TEN = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]
 const history = (ids: number[]) => ({ code: 1, data: { list: { data: ids.map((id) => row(id, 4)) } } })
 
 function fakes() {
   return {
     $HotelApi: {
       getStoreOrder: vi.fn(async () => ({ code: 1, orderList: { data: [row(1, 1), row(2, 3, { store_pic: '' })] } })),
-      getOrderdis: vi.fn(async (_page: number): Promise<unknown> => history([11, 12])),
+      getOrderdis: vi.fn(async (_page: number): Promise<unknown> => history(TEN)),
       orderRefund: vi.fn(),
       checkOut: vi.fn(),
     },
@@ -56,10 +57,13 @@ describe('orders tab', () => {
     expect(api.$HotelApi.getOrderdis.mock.calls.map((c) => c[0])).toEqual([1])
     expect(api.$HotelApi.getStoreOrder).toHaveBeenCalledTimes(1)
     p!.el().querySelector<HTMLElement>('[data-toggle="入住历史"]')!.click()
-    api.$HotelApi.getOrderdis.mockResolvedValueOnce(history([13]))
+    api.$HotelApi.getOrderdis.mockResolvedValueOnce(history([21]))
     await fire('reachBottom')
     expect(api.$HotelApi.getOrderdis.mock.calls.map((c) => c[0])).toEqual([1, 2])
-    expect(p!.el().querySelectorAll('.history-card')).toHaveLength(3)
+    expect(p!.el().querySelectorAll('.history-card')).toHaveLength(11)
+    // A short page was the last one.
+    await fire('reachBottom')
+    expect(api.$HotelApi.getOrderdis).toHaveBeenCalledTimes(2)
   })
 
   it('a history page asked before a pull-down is dropped when it answers late', async () => {
@@ -72,7 +76,7 @@ describe('orders tab', () => {
     await fire('pullDown')
     late(history([99]))
     await p!.settle()
-    expect(p!.texts('.history-card .oc-no')).toEqual(['订单号：NO11', '订单号：NO12'])
+    expect(p!.texts('.history-card .oc-no')).toEqual(TEN.map((id) => `订单号：NO${id}`))
     expect(p!.toasts).toContain('刷新成功')
   })
 

@@ -1,11 +1,13 @@
 // The orders tab's room list and stay history: loads, segments, paging and the card buttons.
 import { computed, ref } from 'vue'
 import { hideLoading, openPage, showLoading } from '@/runtime'
+import { usePagedList } from '@/features/common/usePagedList'
+import { withMask } from '@/features/common/withMask'
 import type { HotelApi } from '@/services/hotel'
 import { latestReply } from '@/features/orders/latest'
 import { useOrderActions } from '@/features/orders/orderActions'
 import { ROUTES } from '@/config/routes'
-import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/routes'
+import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/orderUrls'
 import { historyRows, orderListRows } from '@/features/orders/roomList'
 import { replyMsg } from '@/utils/reply'
 
@@ -23,15 +25,11 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   const orderLists = ref<Row[]>([])
   /** No value before the first reply (counts as 0). */
   const hotelOrderListLen = ref<number | undefined>(undefined)
-  const orderDisLists = ref<Row[]>([])
-  const page = ref(1)
-  const orderDisLen = computed(() => orderDisLists.value.length)
 
   const actions = useOrderActions({ api, reload: () => void loadRooms(false) })
   const { hotelRefund, outRoom } = actions
 
   const rooms = latestReply()
-  const history = latestReply()
 
   /** Page 1 of the selected segment; only the latest request's reply fills the list. */
   async function loadRooms(mask: boolean): Promise<Loaded> {
@@ -60,46 +58,32 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
     void loadRooms(true)
   }
 
-  /** One history page, appended in order; a reset drops the pages asked before it. */
-  async function onDisList(n: number): Promise<Loaded> {
-    const fresh = history.next()
-    showLoading({ title: '加载中' })
-    let body
-    try {
-      body = await api.getOrderdis(n)
-    } catch {
-      fresh()
-      return { answered: false, ok: false, msg: '' }
-    }
-    if (!fresh()) return { answered: false, ok: false, msg: '' }
-    hideLoading()
-    const rows = historyRows(body)
-    if (rows && rows.length) orderDisLists.value = [...orderDisLists.value, ...rows]
-    return { answered: true, ok: rows !== null, msg: rows ? '' : replyMsg(body, '加载失败') }
+  /** The stay history, page after page; a reset drops the pages asked before it. */
+  const history = usePagedList<Row>(
+    async (n) => {
+      const body = await withMask('加载中', () => api.getOrderdis(n), { tag: 'orders' })
+      // A refusal leaves the list as it was; the same page is asked again at the next bottom.
+      return historyRows(body)
+    },
+    { reachBottom: false },
+  )
+  const orderDisLen = computed(() => history.items.value.length)
+
+  function resetHistory(): Promise<void> {
+    return history.reload()
   }
 
-  function resetHistory(): Promise<Loaded> {
-    history.reset()
-    page.value = 1
-    orderDisLists.value = []
-    return onDisList(1)
-  }
-
-  /** The next history page; while one is on its way the bottom asks nothing more (it would be dropped). */
+  /** The next history page (nothing while one is on its way or after the last). */
   function nextHistoryPage(): void {
-    if (history.pending) return
-    page.value += 1
-    void onDisList(page.value)
+    void history.more()
   }
 
   /** Nothing of the previous user stays on screen. */
   function clear(): void {
     rooms.reset()
-    history.reset()
     orderLists.value = []
     hotelOrderListLen.value = undefined
-    orderDisLists.value = []
-    page.value = 1
+    history.items.value = []
     actions.outShow.value = false
   }
 
@@ -131,8 +115,8 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
 
   return {
     ...actions,
-    hotelCurrent, orderLists, hotelOrderListLen, orderDisLists, orderDisLen, page,
-    loadRooms, onClickItemHotel, onDisList, resetHistory, nextHistoryPage, clear,
+    hotelCurrent, orderLists, hotelOrderListLen, orderDisLists: history.items, orderDisLen, page: history.page,
+    loadRooms, onClickItemHotel, resetHistory, nextHistoryPage, clear,
     copyOrderNo, checkInOrderDetail, checkIn, reBooking, evaluate, act,
   }
 }

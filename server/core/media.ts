@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { PAGE_PICTURES } from './pagePictures'
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256)
@@ -327,6 +328,7 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^chat-location\./, tile('map-pin', 145)],
   [/^chat-order\./, tile('clipboard-list', 262)],
   [/^chat-sender\./, tile('package', BLUE, { round: true })],
+  ...PAGE_PICTURES,
 ]
 
 /** What a fixed picture of that name shows; an unknown name gets a picture mark on a soft ground of its own colour. */

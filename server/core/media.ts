@@ -278,7 +278,8 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   // A page background keeps its hotel aside, clear of the title over it.
   [/^phase2-hotel-bg\./, { kind: 'hotel', hue: 160, variant: 2 }],
   [/^hotel-default\./, (hue) => ({ kind: 'hotel', hue })],
-  [/^(room-|no_img|video-cover)/, (hue) => ({ kind: 'room', hue })],
+  [/^room-close-icon\./, glyph('x', '#999999')],
+  [/^(room-(?!close-icon)|no_img|video-cover)/, (hue) => ({ kind: 'room', hue })],
   // Mall.
   [/^gwc1\./, glyph('shopping-cart', '#c0c6d0')],
   [/^goods-5001-/, goods('bed-double', 210)],

@@ -162,6 +162,19 @@ describe('incoming frames, handled once per socket', () => {
     err.mockRestore()
   })
 
+  it.each([
+    [{ type: 'error', msg: '消息过长' }, ['消息过长']],
+    [{ type: 'error' }, []],
+    [{ type: 'error', msg: { text: 'x' } }, []],
+  ])('a refusal of the service says its msg: %j', (frame, notices) => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'create', to_user: 'kf_25', chatList: msgs(1) })
+    toast.mockClear()
+    ws.receive(frame)
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(notices)
+    expect(store.createRes).toEqual(msgs(1))
+  })
+
   it('handles frames before any login too (a socket the chat page opened)', () => {
     store.WEBSOCKET_INIT(URL)
     last().open()
@@ -203,6 +216,20 @@ describe('the open conversation', () => {
     expect(store.createRes).toEqual([])
     ws.receive({ type: 'create', to_user: 'kf_30', toUserId: 30, chatList: msgs(3) })
     expect(store.to_user).toBe('kf_30')
+    expect(getStorage('to_user')).toBe('kf_30')
+  })
+
+  it('a late reply to the conversation opened before is not the new one\'s', () => {
+    const ws = signedInWithVisits()
+    // Opened 25, then 30 before 25's reply came.
+    store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 30, from_user: 7 }))
+    ws.receive({ type: 'create', to_user: 'kf_25', toUserId: 25, chatList: msgs(2, 1) })
+    expect(store.createRes).toEqual([])
+    expect(store.to_user).toBeNull()
+    ws.receive({ type: 'send', from_user: 'kf_25', toUserId: 25, is_sender: 0, chat_content: '25 again' })
+    expect(store.createRes).toEqual([])
+    ws.receive({ type: 'create', to_user: 'kf_30', toUserId: 30, chatList: msgs(3) })
+    expect(store.createRes).toEqual(msgs(3))
     expect(getStorage('to_user')).toBe('kf_30')
   })
 

@@ -63,6 +63,11 @@ describe('customer-service chat', () => {
     await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe('您好，停车位已为您预留。')
     expect(await rowOf(p, LAKE_ID).locator('.msg-title').innerText()).toBe(LAKE)
     expect(await rowOf(p, LAKE_ID).locator('.msg-badge').innerText()).toBe('1')
+    // The badge stands over the time, not out in the row's margin.
+    const badge = (await rowOf(p, LAKE_ID).locator('.msg-badge').boundingBox())!
+    const time = (await rowOf(p, LAKE_ID).locator('.msg-time').boundingBox())!
+    expect(badge.x + badge.width).toBeLessThanOrEqual(time.x + time.width + 0.5)
+    expect(badge.y).toBeGreaterThanOrEqual((await rowOf(p, LAKE_ID).boundingBox())!.y)
 
     // The row reopens the chat, oldest first.
     await rowOf(p, LAKE_ID).click()

@@ -10,41 +10,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { getStorage, setStorage } from '@/runtime'
 import { useSocketFactory } from '@/runtime/socket'
 import { socketAddress, chatFrame, useChatStore } from './chat'
+import { FakeSocket } from '@/features/chat/fakeSocket'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(d: string) {
-    if (this.readyState !== 1) throw new Error('not open')
-    this.sent.push(d)
-  }
-  close() {
-    if (this.readyState >= 2) return
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })
-  }
-  /** The service or the network ends the connection. */
-  drop() {
-    this.readyState = 3
-    this.onerror?.()
-    this.onclose?.({ code: 1006, reason: '' })
-  }
-}
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 const URL = 'wss://chat.test:8282'

@@ -152,6 +152,23 @@ describe('customer-service chat', () => {
       },
     },
     {
+      name: 'a name longer than the bar ends in "…" inside it, beside the logo',
+      run: async () => {
+        const p = await signedIn()
+        const long = '西湖云栖精品酒店（杭州西湖景区灵隐寺店）豪华版'
+        await openByRoute(p, ROUTE.chat, { hotelId: '102', name: long })
+        expect(await chat.title(p)).toBe(long)
+        const text = top(p).locator('.rt-bar-title .rt-bar-text')
+        const fits = await text.evaluate((e) => ({
+          clipped: e.scrollWidth > e.clientWidth,
+          ellipsis: getComputedStyle(e).textOverflow,
+          inside: e.getBoundingClientRect().right <= e.closest('.rt-bar-title')!.getBoundingClientRect().right + 0.5,
+        }))
+        expect(fits).toEqual({ clipped: true, ellipsis: 'ellipsis', inside: true })
+        expect(await chat.icon(p).isVisible()).toBe(true)
+      },
+    },
+    {
       name: 'signed out: "发送" opens the sign-in page',
       run: async () => {
         const p = await stack.newPage()

@@ -10,41 +10,8 @@ vi.mock('@/runtime', async (importOriginal) => ({
 import { getStorage, setStorage } from '@/runtime'
 import { useSocketFactory } from '@/runtime/socket'
 import { socketAddress, chatFrame, useChatStore } from './chat'
+import { FakeSocket } from '@/features/chat/fakeSocket'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(d: string) {
-    if (this.readyState !== 1) throw new Error('not open')
-    this.sent.push(d)
-  }
-  close() {
-    if (this.readyState >= 2) return
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) })
-  }
-  /** The service or the network ends the connection. */
-  drop() {
-    this.readyState = 3
-    this.onerror?.()
-    this.onclose?.({ code: 1006, reason: '' })
-  }
-}
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 const URL = 'wss://chat.test:8282'
@@ -162,6 +129,19 @@ describe('incoming frames, handled once per socket', () => {
     err.mockRestore()
   })
 
+  it.each([
+    [{ type: 'error', msg: '消息过长' }, ['消息过长']],
+    [{ type: 'error' }, []],
+    [{ type: 'error', msg: { text: 'x' } }, []],
+  ])('a refusal of the service says its msg: %j', (frame, notices) => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'create', to_user: 'kf_25', chatList: msgs(1) })
+    toast.mockClear()
+    ws.receive(frame)
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(notices)
+    expect(store.createRes).toEqual(msgs(1))
+  })
+
   it('handles frames before any login too (a socket the chat page opened)', () => {
     store.WEBSOCKET_INIT(URL)
     last().open()
@@ -203,6 +183,20 @@ describe('the open conversation', () => {
     expect(store.createRes).toEqual([])
     ws.receive({ type: 'create', to_user: 'kf_30', toUserId: 30, chatList: msgs(3) })
     expect(store.to_user).toBe('kf_30')
+    expect(getStorage('to_user')).toBe('kf_30')
+  })
+
+  it('a late reply to the conversation opened before is not the new one\'s', () => {
+    const ws = signedInWithVisits()
+    // Opened 25, then 30 before 25's reply came.
+    store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 30, from_user: 7 }))
+    ws.receive({ type: 'create', to_user: 'kf_25', toUserId: 25, chatList: msgs(2, 1) })
+    expect(store.createRes).toEqual([])
+    expect(store.to_user).toBeNull()
+    ws.receive({ type: 'send', from_user: 'kf_25', toUserId: 25, is_sender: 0, chat_content: '25 again' })
+    expect(store.createRes).toEqual([])
+    ws.receive({ type: 'create', to_user: 'kf_30', toUserId: 30, chatList: msgs(3) })
+    expect(store.createRes).toEqual(msgs(3))
     expect(getStorage('to_user')).toBe('kf_30')
   })
 

@@ -217,6 +217,8 @@ export const useChatStore = defineStore('chat', {
           this.loginRes = listOf(f.chatList)
           break
         case 'create': {
+          // A late reply to a conversation opened before this one names another party: not this one's.
+          if (this.isStaleCreate(f)) break
           // The service sends the history newest first; the chat shows it oldest first.
           this.createRes = [...listOf(f.chatList)].reverse()
           const toUser = isChatId(f.to_user) ? f.to_user : null
@@ -228,9 +230,19 @@ export const useChatStore = defineStore('chat', {
         case 'send':
           if (this.belongsToOpenConversation(f)) this.createRes.push(f as ChatEntry)
           break
+        case 'error':
+          // The service refused a frame (a message it did not take, a login it did not accept): say why.
+          if (typeof f.msg === 'string' && f.msg) showToast({ title: f.msg, icon: 'none' })
+          break
         default:
           break
       }
+    },
+
+    /** A create reply naming its party by hotel or shop id, none of which the open conversation asked for. */
+    isStaleCreate(f: Record<string, unknown>): boolean {
+      if (this.party.length === 0 || !isChatId(f.toUserId)) return false
+      return ![f.to_user, f.toUserId].filter(isChatId).some((id) => this.party.includes(String(id)))
     },
   },
 })

@@ -63,6 +63,11 @@ describe('customer-service chat', () => {
     await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe('您好，停车位已为您预留。')
     expect(await rowOf(p, LAKE_ID).locator('.msg-title').innerText()).toBe(LAKE)
     expect(await rowOf(p, LAKE_ID).locator('.msg-badge').innerText()).toBe('1')
+    // The badge stands over the time, not out in the row's margin.
+    const badge = (await rowOf(p, LAKE_ID).locator('.msg-badge').boundingBox())!
+    const time = (await rowOf(p, LAKE_ID).locator('.msg-time').boundingBox())!
+    expect(badge.x + badge.width).toBeLessThanOrEqual(time.x + time.width + 0.5)
+    expect(badge.y).toBeGreaterThanOrEqual((await rowOf(p, LAKE_ID).boundingBox())!.y)
 
     // The row reopens the chat, oldest first.
     await rowOf(p, LAKE_ID).click()
@@ -144,6 +149,23 @@ describe('customer-service chat', () => {
         await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(26)
         await expect.poll(inView, { timeout: 8000 }).toBe(true)
         expect(await top(p).locator('.chat-msg').first().evaluate((e) => e.getBoundingClientRect().bottom < 0)).toBe(true)
+      },
+    },
+    {
+      name: 'a name longer than the bar ends in "…" inside it, beside the logo',
+      run: async () => {
+        const p = await signedIn()
+        const long = '西湖云栖精品酒店（杭州西湖景区灵隐寺店）豪华版'
+        await openByRoute(p, ROUTE.chat, { hotelId: '102', name: long })
+        expect(await chat.title(p)).toBe(long)
+        const text = top(p).locator('.rt-bar-title .rt-bar-text')
+        const fits = await text.evaluate((e) => ({
+          clipped: e.scrollWidth > e.clientWidth,
+          ellipsis: getComputedStyle(e).textOverflow,
+          inside: e.getBoundingClientRect().right <= e.closest('.rt-bar-title')!.getBoundingClientRect().right + 0.5,
+        }))
+        expect(fits).toEqual({ clipped: true, ellipsis: 'ellipsis', inside: true })
+        expect(await chat.icon(p).isVisible()).toBe(true)
       },
     },
     {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { currentPage, getStorage, setStorage, clearStorage } from '@/runtime'
-import { useSocketFactory } from '@/runtime/socket'
-import { applySettings } from '@/config/settings'
+import { currentPage, getStorage, setStorage } from '@/runtime'
 import { ROUTES } from '@/config/routes'
-import { useChatStore } from '@/store/chat'
+import type { useChatStore } from '@/store/chat'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { FakeSocket } from '@/features/chat/fakeSocket'
+import { FakeSocket, freshChat } from '@/features/chat/fakeSocket'
 
 const last = () => FakeSocket.last()
 
@@ -27,13 +24,7 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  clearStorage()
-  FakeSocket.all = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useSocketFactory((url) => new FakeSocket(url) as unknown as WebSocket)
-  setActivePinia(createPinia())
-  chat = useChatStore()
-  applySettings({ chatSocketUrl: 'ws://chat.test:8282' })
+  chat = freshChat()
 })
 afterEach(() => {
   page?.unmount()

@@ -134,6 +134,19 @@ describe('system message list', () => {
     expect(titles()).toEqual(['通知3', '通知2', '通知1'])
   })
 
+  it('a show\'s load answered after the deletion\'s reload does not bring the message back', async () => {
+    await openList()
+    let late: (v: unknown) => void = () => undefined
+    const before = { code: 1, messageList: { data: [msg(3), msg(2), msg(1, 1)], total: 3 } }
+    api.messageList.mockImplementationOnce((() => new Promise((r) => (late = () => r(before)))) as never)
+    currentPage()!.hooks.show.forEach((f) => f())
+    await tapDelete(0)
+    expect(titles()).toEqual(['通知2', '通知1'])
+    late(before)
+    await page.settle()
+    expect(titles()).toEqual(['通知2', '通知1'])
+  })
+
   it('a list reply with total 3 but no rows shows the empty picture', async () => {
     api.messageList.mockResolvedValueOnce({ code: 1, messageList: { data: [], total: 3 } } as never)
     await openList()

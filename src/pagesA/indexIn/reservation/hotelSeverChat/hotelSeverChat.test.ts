@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { clearStorage, feedbackState, getStorage, setStorage } from '@/runtime'
-import { useSocketFactory } from '@/runtime/socket'
-import { applySettings } from '@/config/settings'
+import { feedbackState, getStorage, setStorage } from '@/runtime'
 import { ROUTES } from '@/config/routes'
-import { useChatStore } from '@/store/chat'
+import type { useChatStore } from '@/store/chat'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { FakeSocket } from '@/features/chat/fakeSocket'
+import { FakeSocket, freshChat } from '@/features/chat/fakeSocket'
 
 const last = () => FakeSocket.last()
 let chat: ReturnType<typeof useChatStore>
@@ -42,13 +39,7 @@ async function tapSend() {
 const bubbles = () => [...page.el().querySelectorAll('.chat-msg')].map((m) => [m.classList.contains('chat-right') ? 'R' : 'L', m.querySelector('.chat-bubble')?.textContent])
 
 beforeEach(() => {
-  clearStorage()
-  FakeSocket.all = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useSocketFactory((url) => new FakeSocket(url) as unknown as WebSocket)
-  setActivePinia(createPinia())
-  chat = useChatStore()
-  applySettings({ chatSocketUrl: 'ws://chat.test:8282', imageHost: 'http://img' })
+  chat = freshChat({ imageHost: 'http://img' })
 })
 afterEach(() => {
   page?.unmount()

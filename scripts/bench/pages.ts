@@ -12,8 +12,8 @@ import { ratios, spread, ms, msFine, type Aim, type Spread } from './stats'
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 const CPU = 4
-const RUNS = 7
-const PUSHES = 15
+const RUNS = 9
+const PUSHES = 21
 
 const HOME = '/pages/tabBar/index1/index1'
 const ENTRY = '/pagesA/indexIn/reservation/reservationIndex/reservationIndex'

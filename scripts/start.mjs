@@ -1,9 +1,10 @@
-// `npm start`: dependencies, a fresh build when the sources changed, local secrets, then the
-// stand-in services serving the built app.
+// `npm start`: dependencies and fonts, the pictures, a fresh build when the sources changed, local
+// secrets, then the stand-in services serving the built app.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { randomBytes, randomInt } from 'node:crypto'
 import { join } from 'node:path'
+import { ensure } from './ensure.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
@@ -28,7 +29,9 @@ function newest(path) {
   return t
 }
 
-if (!existsSync('node_modules')) run('npm', ['ci'])
+// The fonts only put words on a few pictures: without them the app still starts.
+ensure(['deps', 'fonts-optional'])
+run(process.execPath, ['--import', 'tsx', 'scripts/icons.ts'])
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
 const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map(newest))

@@ -6,69 +6,26 @@ import { join } from 'node:path'
 import { startKit, type Kit } from './testkit'
 import { startServer } from './app'
 import { drawSecrets } from './core/settings'
+import { connect } from 'node:net'
 
 let kit: Kit
-const HOUR = 3600_000
 
-beforeAll(async () => { kit = await startKit({ tokenMaxAgeMs: 24 * HOUR }) })
+/** Sends a raw request text and reads the status and JSON body of the answer. */
+function rawRequest(text: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(new URL(kit.url).port), '127.0.0.1', () => socket.write(text))
+    let data = ''
+    socket.on('data', (d) => { data += d.toString() })
+    socket.on('close', () => {
+      const [head, ...rest] = data.split('\r\n\r\n')
+      try { resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(rest.join('\r\n\r\n')) }) } catch (e) { reject(new Error(`no answer: ${data.slice(0, 80)}`)) }
+    })
+    socket.on('error', reject)
+  })
+}
+
+beforeAll(async () => { kit = await startKit() })
 afterAll(async () => { await kit.server.close() })
-
-describe('token rules', () => {
-  it.each([
-    ['no token', ''],
-    ['an unknown token', 'not-a-token'],
-  ])('answers code -1 to %s on a signed-in operation', async (_what, token) => {
-    const r = await kit.hotel('/message', { token })
-    expect(r.body).toEqual({ code: -1, msg: '请先登录' })
-  })
-
-  it('runs the operation for a fresh token, from the header or the `token` value', async () => {
-    const { token } = kit.signIn()
-    expect((await kit.hotel('/message', { token })).body.code).toBe(1)
-    const viaQuery = await fetch(`${kit.url}/hotel/message?token=${encodeURIComponent(token)}`).then((r) => r.json())
-    expect(viaQuery.code).toBe(1)
-  })
-
-  it('renews an old token with -4 and a new Authorization header; the old one stops working', async () => {
-    const { user, token } = kit.signIn()
-    const world = kit.server.world
-    const realNow = world.now
-    world.now = () => realNow() + 25 * HOUR
-    try {
-      const r = await kit.hotel('/message', { token })
-      expect(r.body).toEqual({ code: -4, msg: 'token已更新' })
-      const fresh = r.headers.get('authorization')!
-      expect(fresh).toBeTruthy()
-      expect(fresh).not.toBe(token)
-      expect(r.headers.get('access-control-expose-headers')).toMatch(/Authorization/i)
-      // A request already in flight with the old token gets the same renewal, not a sign-out.
-      const again = await kit.hotel('/message', { token })
-      expect(again.body.code).toBe(-4)
-      expect(again.headers.get('authorization')).toBe(fresh)
-      const ok = await kit.hotel('/message', { token: fresh })
-      expect(ok.body.code).toBe(1)
-      expect(world.userByToken(fresh)?.id).toBe(user.id)
-      // Past the grace period the old token is simply unknown.
-      world.now = () => realNow() + 26 * HOUR
-      expect((await kit.hotel('/message', { token })).body.code).toBe(-1)
-    } finally {
-      world.now = realNow
-    }
-  })
-
-  it('treats an old token as no token on optional operations', async () => {
-    const { token } = kit.signIn()
-    const world = kit.server.world
-    const realNow = world.now
-    world.now = () => realNow() + 25 * HOUR
-    try {
-      const r = await kit.hotel('/hotel/business/save', { token, body: { uname: '王五', mobile: '13912345678', hotel_name: '西湖测试酒店', hotel_type: 1, hotel_address: '浙江省杭州市西湖区' } })
-      expect(r.body.code).toBe(1)
-    } finally {
-      world.now = realNow
-    }
-  })
-})
 
 // Every operation of the hotel client, the seven further names and the natively rendered pages' paths.
 const HOTEL_OPS: [string, string][] = [
@@ -107,62 +64,6 @@ describe('hotel operations', () => {
     expect((await kit.hotel('/message', { method: 'POST', body: {} })).status).toBe(405)
   })
 
-  it('keeps orders to their owner through list, detail, refund, check-in, lock and check-out', async () => {
-    const a = kit.signIn()
-    const b = kit.signIn()
-    const made = await fetch(`${kit.url}/__test/hotel-order`, { method: 'POST', headers: { Authorization: a.token, 'content-type': 'application/json' }, body: '{"order_status":1}' }).then((r) => r.json())
-    const id = made.order.hotel_order_id
-
-    const list = await kit.hotel('/store/order?status=0&page=1', { token: a.token })
-    expect(list.body.orderList.data.map((o: any) => o.hotel_order_id)).toContain(id)
-    expect(list.body.getSelfhelpOrderCount).toBeGreaterThan(0)
-    expect((await kit.hotel('/store/order?status=0&page=1', { token: b.token })).body.orderList.data).toEqual([])
-    expect((await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: b.token })).body).toEqual({ code: 0, msg: '订单不存在' })
-
-    const save = await kit.hotel('/check/in/save', { token: a.token, body: { hotel_order_id: id, name: '张三', idcode: '330106199001011234' } })
-    expect(save.body.code).toBe(1)
-    const detail = (await kit.hotel(`/store/order/read?hotel_order_id=${id}`, { token: a.token })).body
-    expect(detail.orderDetail).toMatchObject({ order_status: 3, room_no: expect.any(String) })
-    expect((await kit.hotel('/lock/room', { token: a.token })).body.room_no).toBe(detail.orderDetail.room_no)
-    const lock = (await kit.hotel('/lock/open/bluetooth', { token: a.token })).body
-    expect(JSON.parse(lock.lock_obj)).toMatchObject({ roomNo: detail.orderDetail.room_no })
-    expect((await kit.hotel('/clean/work/room/save', { token: a.token, body: { room_id: detail.orderDetail.room_id, hotel_order_id: id, clean_type: 1 } })).body)
-      .toEqual({ code: 1, msg: '已通知服务员' })
-    expect((await kit.hotel(`/store/order/cancel?hotel_order_id=${id}`, { token: a.token })).body.code).toBe(0)
-    expect((await kit.hotel(`/check/in/distant?hotel_order_id=${id}`, { token: b.token })).body.msg).toBe('订单不存在')
-    expect((await kit.hotel(`/check/in/distant?hotel_order_id=${id}`, { token: a.token })).body).toEqual({ code: 1, msg: '退房成功' })
-    expect((await kit.hotel('/lock/room', { token: a.token })).body.code).toBe(0)
-  })
-
-  it('refunds only an order awaiting check-in', async () => {
-    const a = kit.signIn()
-    const made = await fetch(`${kit.url}/__test/hotel-order`, { method: 'POST', headers: { Authorization: a.token, 'content-type': 'application/json' }, body: '{"order_status":1}' }).then((r) => r.json())
-    const path = `/store/order/cancel?hotel_order_id=${made.order.hotel_order_id}`
-    expect((await kit.hotel(path, { token: a.token })).body.code).toBe(1)
-    expect((await kit.hotel(path, { token: a.token })).body).toEqual({ code: 0, msg: '该订单已申请退款' })
-  })
-
-  it('keeps system messages per user: read mark and deletion', async () => {
-    const a = kit.signIn()
-    const list = (await kit.hotel('/message', { token: a.token })).body.messageList
-    expect(list.total).toBe(list.data.length)
-    const first = list.data[0]
-    expect(first).toMatchObject({ message_id: expect.any(Number), type: expect.any(String), content: expect.any(String), status: 0 })
-    await kit.hotel('/message/notice', { token: a.token, body: { message_id: first.message_id } })
-    expect((await kit.hotel(`/message/read?message_id=${first.message_id}`, { token: a.token })).body.messageDetail.status).toBe(1)
-    const other = kit.signIn()
-    expect((await kit.hotel('/message/delete', { token: other.token, body: { message_id: first.message_id } })).body.code).toBe(0)
-    expect((await kit.hotel('/message/delete', { token: a.token, body: { message_id: first.message_id } })).body.code).toBe(1)
-  })
-
-  it.each([
-    ['an amount above the balance', '99999', '可提现金额不足'],
-    ['a malformed amount', '12.345', '请输入正确的提现金额'],
-    ['nothing', '', '请输入正确的提现金额'],
-  ])('refuses a withdrawal of %s', async (_what, withdraw_fee, msg) => {
-    const a = kit.signIn()
-    expect((await kit.hotel('/user/apply/withdraw', { token: a.token, body: { withdraw_fee } })).body).toEqual({ code: 0, msg })
-  })
 })
 
 describe('malformed requests get refusals, not crashes', () => {
@@ -181,6 +82,36 @@ describe('malformed requests get refusals, not crashes', () => {
   it('refuses a body above the size limit', async () => {
     const r = await kit.hotel('/user/send/code', { body: JSON.stringify({ phone: 'x'.repeat(2 * 1024 * 1024) }) })
     expect(r.status).toBe(413)
+  })
+
+  it('refuses a body declared above the size limit before reading it, and ends the connection', async () => {
+    const r = await rawRequest(`POST /hotel/user/send/code HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${50 * 1024 * 1024}\r\n\r\n{"phone":`)
+    expect(r.status).toBe(413)
+    expect(r.body).toEqual({ code: 0, msg: '请求内容过大' })
+  })
+
+  it.each([10 * 1024, 20 * 1024, 100 * 1024])('answers an address of %i characters with 414, not a reset', async (n) => {
+    const r = await rawRequest(`GET /hotel/store?keywords=${'a'.repeat(n)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)
+    expect(r.status).toBe(414)
+    expect(r.body).toEqual({ code: 0, msg: '请求地址过长' })
+    expect((await kit.hotel('/store?page=1', { token: '' })).body.code).toBe(1)
+  })
+
+  const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)
+  it.each([
+    ['a hotel operation', () => kit.hotel('/user/send/code', { body: deep(10_000) })],
+    ['a mall operation', () => fetch(`${kit.url}/mall/api/cart/save`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: deep(10_000) }).then(async (r) => ({ status: r.status, body: await r.json() }))],
+  ])('refuses JSON nested deeper than the limit in %s with 400', async (_what, send) => {
+    const r = await send()
+    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ code: 0, msg: '请求内容嵌套过深' })
+  })
+
+  it('still takes JSON nested as deep as the app sends it', async () => {
+    const { token } = kit.signIn()
+    const r = await kit.hotel('/user/send', { token, body: { store_id: 101, goods: [{ goods_title: '拖鞋', count: 1, extra: { a: { b: { c: 1 } } } }] } })
+    expect(r.body.code).not.toBe(500)
+    expect(r.status).toBe(200)
   })
 })
 

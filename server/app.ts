@@ -3,18 +3,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { RouteTable } from './core/registry'
-import { createWorld, type WorldImpl } from './core/world'
+import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
-import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
-import { checkMallSignature, openEnvelope } from './core/signing'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
+import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
-import { startChat } from './core/chat'
 import { lockToken, regeo, updateCheck } from './core/fixed'
-import { registerDefaults } from './core/defaults'
 import { registerTestRoutes } from './core/testRoutes'
 import { serveStatic } from './core/static'
 import { registerDomains } from './domains'
-import { STORES } from './core/defaults/mallData'
+import { drawTile, startChat } from './domains/chat'
 import type { HotelCtx, ServiceSettings, UploadCtx, World } from './core/types'
 import { Refusal } from './core/types'
 
@@ -40,6 +38,8 @@ export interface StartOptions {
   log?: (line: string) => void
   /** Where SMS codes go (default console.log; nowhere when quiet). */
   smsOut?: (line: string) => void
+  /** Upload byte budgets (per user, total) and the per-user picture count; defaults in core/world.ts. */
+  uploadBudget?: WorldOptions['uploadBudget']
 }
 
 export interface RunningServer {
@@ -51,9 +51,6 @@ export interface RunningServer {
 }
 
 const WEEK = 7 * 86_400_000
-/** How long an old token still gets the -4 renewal (with the same new token) after it was renewed,
- *  so that requests already in flight with it do not sign the user out. */
-const RENEWAL_GRACE_MS = 60_000
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
@@ -64,10 +61,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
   const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
   const settings = buildSettings('', '', secrets)
-  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined) })
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget })
   const routes = new RouteTable()
-  const maxAge = opts.tokenMaxAgeMs ?? WEEK
-  const renewed = new Map<string, { token: string; at: number }>()
+  const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
+  const mallGate = createMallGate(world, settings)
+  const pmsGate = createPmsGate(world, settings)
+  const uploadGate = createUploadGate(world)
   const staticFiles = opts.staticDir ? serveStatic(opts.staticDir) : null
 
   const server = createServer((req, res) => {
@@ -83,7 +82,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       else res.end()
     })
   })
-  server.on('clientError', (_e, socket) => socket.destroy())
+  // A head the parser refused (an address too long, a malformed line) gets an answer, not a reset.
+  server.on('clientError', (e: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket) => {
+    if (socket.writable) socket.end(clientErrorReply(e.code, e.rawPacket))
+    else socket.destroy()
+  })
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
@@ -101,11 +104,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   world.baseUrl = url
   Object.assign(settings, buildSettings(url, chat.url, secrets))
 
-  // Chat parties: the mall's shops (one without staff) and one hotel id without customer service.
-  for (const s of STORES) world.chatParties.set(s.store_id, { id: s.store_id, name: s.store_name, avatar: `${url}/img/storage/webpic/${s.store_logo}`, staff: s.staff })
-  world.chatParties.set(999, { id: 999, name: '湖滨测试酒店', avatar: `${url}/img/storage/webpic/hotel-999.png`, staff: false })
-
-  registerDefaults(routes, world)
   if (opts.test) registerTestRoutes(routes, world)
   registerDomains(routes, world)
 
@@ -121,6 +119,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.setHeader('Access-Control-Expose-Headers', 'Authorization')
     if (method === 'OPTIONS') { res.writeHead(204); res.end(); return }
 
+    if ((req.url ?? '').length > URL_LIMIT) return sendJson(res, 414, { code: 0, msg: URL_TOO_LONG })
     let url: URL
     try { url = new URL(req.url ?? '/', 'http://x') } catch { return sendJson(res, 400, { code: 0, msg: '请求地址错误' }) }
     const p = url.pathname
@@ -138,6 +137,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (p.startsWith('/mall/api/')) return await onMall(req, res, method, p.slice(9), url.searchParams)
       if (p.startsWith('/img/')) return sendPicture(res, method, p)
       if (p === '/map/regeo') return sendJson(res, 200, regeo(world, query))
+      if (p.startsWith('/map/tile/')) {
+        const m = /^\/map\/tile\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(p)
+        const svg = m && query.key && query.key === world.settings.mapKey ? drawTile(Number(m[1]), Number(m[2]), Number(m[3])) : null
+        if (!svg) return sendJson(res, 404, { status: '0', info: 'INVALID_TILE' })
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+        return res.end(method === 'HEAD' ? undefined : svg)
+      }
       if (p === '/lock/security/oauth/token') {
         if (method !== 'POST') return sendJson(res, 405, { error: 'method_not_allowed' })
         const body = await readBody(req, JSON_LIMIT)
@@ -160,13 +166,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
   }
 
-  function tokenOf(headers: Record<string, string>, query: Record<string, string>, body: any): string {
-    const h = (headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim()
-    if (h) return h
-    if (query.token) return query.token
-    return body && typeof body === 'object' && typeof body.token === 'string' ? body.token : ''
-  }
-
   async function onHotel(req: IncomingMessage, res: ServerResponse, method: string, hostName: 'main' | 'second', path: string, query: Record<string, string>) {
     const route = routes.findHotel(hostName, method, path)
     if (!route) {
@@ -183,27 +182,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const token = tokenOf(headers, query, body)
     const out: Record<string, string> = {}
     const setHeader = (name: string, value: string) => { out[name] = value }
-    let user = null
-    if (auth !== 'none' && token) {
-      const u = world.userByToken(token)
-      const age = world.now() - (world.tokenIssuedAt(token) ?? 0)
-      if (u && age <= maxAge) user = u
-      else if (auth === 'required') {
-        if (u) {
-          // An old token: a new one comes in the header; the old one stops working.
-          const fresh = world.issueToken(u)
-          world.revokeToken(token)
-          renewed.set(token, { token: fresh, at: world.now() })
-          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: fresh })
-        }
-        const r = renewed.get(token)
-        if (r && world.now() - r.at <= RENEWAL_GRACE_MS && world.userByToken(r.token)) {
-          return sendJson(res, 200, { code: -4, msg: 'token已更新' }, { Authorization: r.token })
-        }
-        if (r) renewed.delete(token)
-      }
-    }
-    if (auth === 'required' && !user) return sendJson(res, 200, { code: -1, msg: '请先登录' })
+    const admission = hotelGate.admit(token, auth)
+    if ('reply' in admission) return sendJson(res, 200, admission.reply, admission.headers)
+    const user = admission.user
     const ctx: HotelCtx = { method, path, query, body: body ?? {}, headers, user, world, setHeader, token, host: hostName }
     try {
       const result = await handler(ctx)
@@ -223,12 +204,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (e instanceof BodyError) return sendJson(res, e.status, { error: e.message, status: 1, data: null })
       throw e
     }
-    const opened = openEnvelope(form?.params ?? query.params, settings.pmsApp, settings.pmsSignKey)
-    if (!opened.ok) return sendJson(res, 400, { error: opened.error, status: 1, data: null })
-    const handler = routes.pmsClasses.get(opened.envelope.class)
+    const admission = pmsGate.admit(form?.params ?? query.params, headerRecord(req))
+    if (!admission.ok) return sendJson(res, admission.status, { error: admission.error, status: 1, data: null })
+    const handler = routes.pmsClasses.get(admission.envelope.class)
     if (!handler) return sendJson(res, 400, { error: '未知的请求类型', status: 1, data: null })
     try {
-      return sendJson(res, 200, (await handler({ envelope: opened.envelope, world })) ?? { status: 0 })
+      return sendJson(res, 200, (await handler({ envelope: admission.envelope, world, user: admission.user })) ?? { status: 0 })
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, { error: e.message, status: 1, data: null })
       throw e
@@ -250,12 +231,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
       }
     }
-    // Freshness against the real clock: tests may move world.now() by days.
-    const check = checkMallSignature(params, settings.mallSignKey, Date.now())
-    if (!check.ok) return sendJson(res, 401, { code: 0, msg: check.error, data: null })
-    delete params.timestamp; delete params.randomstr; delete params.signature
-    const uid = params.user_id
-    const user = typeof uid === 'string' && uid ? world.userById(uid) ?? null : null
+    const admission = mallGate.admit(params, headers)
+    if (!admission.ok) return sendJson(res, admission.status, { code: 0, msg: admission.msg, data: null })
+    const user = admission.user
     try {
       return sendJson(res, 200, (await handler({ method, path, params, headers, world, user })) ?? { code: 1, msg: 'success', data: null })
     } catch (e) {
@@ -271,7 +249,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (!type.toLowerCase().startsWith('multipart/form-data')) return sendJson(res, 400, { code: 0, msg: '请使用multipart上传图片' })
     const parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), type)
     const token = tokenOf(headers, query, parts.fields)
-    const user = token ? world.userByToken(token) : null
+    const user = uploadGate.userOf(token)
     const ctx: UploadCtx = {
       method, path, query, body: parts.fields, headers, user, world, token, host: 'main',
       setHeader: (n, v) => res.setHeader(n, v),

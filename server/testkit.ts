@@ -1,6 +1,8 @@
 // Helpers for the stand-in's own tests: a running server on free ports and small request helpers.
 import { startServer, type RunningServer, type StartOptions } from './app'
 import type { User } from './core/types'
+// The app's own signers: the stand-in must accept exactly what the clients send.
+import { encodeEnvelope, signedMallParams } from '../src/services/signing'
 
 export interface Kit {
   server: RunningServer
@@ -48,5 +50,32 @@ export async function upload(url: string, file: Buffer | null, opts: { name?: st
   const form = new FormData()
   if (file) form.append(opts.field ?? 'file', new Blob([new Uint8Array(file)], { type: opts.type ?? 'image/png' }), opts.name ?? 'a.png')
   const res = await fetch(url, { method: 'POST', body: form, headers: opts.token ? { Authorization: opts.token } : {} })
+  return { status: res.status, body: (await res.json()) as any }
+}
+
+/** Posts a property-management form (`params` = the envelope text, null for none). */
+export async function pmsPost(kit: Kit, params: string | null, method = 'POST', token = '') {
+  const res = await fetch(`${kit.url}/pms`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
+    body: method === 'POST' ? (params === null ? '' : new URLSearchParams({ params }).toString()) : undefined,
+  })
+  return { status: res.status, body: (await res.json()) as any }
+}
+
+/** A signed property-management envelope of a class, as the app's client makes it. */
+export const envelope = (kit: Kit, cls: string, fields: Record<string, unknown> = {}) =>
+  encodeEnvelope({ app: 'User', class: cls, sign: '', ...fields } as any, kit.server.settings.pmsSignKey)
+
+export interface MallOptions { method?: 'GET' | 'POST'; key?: string; params?: Record<string, unknown>; token?: string }
+
+/** A signed mall request, as the app's client makes it (or with the given raw `params`), with the token when given. */
+export async function mallCall(kit: Kit, path: string, par: Record<string, unknown> = {}, opts: MallOptions = {}) {
+  const method = opts.method ?? 'GET'
+  const p = opts.params ?? signedMallParams(par, opts.key ?? kit.server.settings.mallSignKey)
+  const qs = Object.entries(p).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : String(v))}`).join('&')
+  const res = await fetch(method === 'GET' ? `${kit.url}/mall/api${path}?${qs}` : `${kit.url}/mall/api${path}`, {
+    method, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { Authorization: opts.token } : {}) }, body: method === 'POST' ? qs : undefined,
+  })
   return { status: res.status, body: (await res.json()) as any }
 }

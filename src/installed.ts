@@ -1,5 +1,4 @@
 // The nine shared objects of every web-view page, installed once in their order.
-import { getStorage } from './runtime/storage'
 import { getInstalled, injectInstalled, setInstalled } from './runtime/installed'
 import { pmsApi } from './services/pms'
 import { useChatStore } from './store/chat'
@@ -8,6 +7,7 @@ import { hotelApi } from './services/hotel'
 import { requestToken } from './services/lockToken'
 import { upLoadImg } from './services/upload'
 import { h5Copy } from './services/clipboard'
+import { storedText } from '@/config/storageKeys'
 
 export interface AppObjects {
   $Api: typeof pmsApi
@@ -36,7 +36,7 @@ export function installSharedObjects(): AppObjects {
     ['$h5Copy', h5Copy],
   ]
   for (const [name, value] of order) Object.defineProperty(objects, name, { value, enumerable: true })
-  Object.defineProperty(objects, '$uid', { get: () => String(getStorage('userid') ?? ''), enumerable: true })
+  Object.defineProperty(objects, '$uid', { get: () => storedText('userid'), enumerable: true })
   setInstalled(objects as unknown as Record<string, unknown>)
   return objects
 }

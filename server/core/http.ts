@@ -7,8 +7,22 @@ export class BodyError extends Error {
 
 export const JSON_LIMIT = 1024 * 1024
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
+/** Longest request address (path and query) answered; longer ones get 414. */
+export const URL_LIMIT = 8 * 1024
+/** Deepest nesting of a JSON body; deeper ones get 400. */
+export const JSON_DEPTH_LIMIT = 32
+
+export const TOO_LARGE = '请求内容过大'
+export const URL_TOO_LONG = '请求地址过长'
+export const TOO_DEEP = '请求内容嵌套过深'
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  // A declared length above the limit is refused before a byte is read.
+  const declared = Number(req.headers['content-length'])
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume()
+    return Promise.reject(new BodyError(TOO_LARGE, 413))
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -18,7 +32,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length
       if (size > limit) {
         failed = true
-        reject(new BodyError('请求内容过大', 413))
+        reject(new BodyError(TOO_LARGE, 413))
         req.resume()
         return
       }
@@ -59,18 +73,33 @@ export function listParams(params: URLSearchParams): Record<string, string | str
   return out
 }
 
+/** True when a parsed JSON value nests no deeper than `max` (walked without recursion). */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth >= max) return false
+    for (const x of Object.values(v)) if (x && typeof x === 'object') stack.push([x, depth + 1])
+  }
+  return true
+}
+
 /** Parses a JSON or form body by content type; an empty body is {}. */
 export function parseBody(buf: Buffer, contentType: string): any {
   const text = buf.toString('utf8')
   if (!text.trim()) return {}
   if (contentType.includes('application/x-www-form-urlencoded')) return flatParams(new URLSearchParams(text))
+  let parsed: unknown
   try {
-    return JSON.parse(text)
+    parsed = JSON.parse(text)
   } catch {
     // Some clients send a form without saying so.
     if (!contentType.includes('json') && /^[^{\["]*=/.test(text)) return flatParams(new URLSearchParams(text))
     throw new BodyError('请求格式错误')
   }
+  if (!nestsWithin(parsed, JSON_DEPTH_LIMIT)) throw new BodyError(TOO_DEEP)
+  return parsed
 }
 
 export interface Multipart { files: UploadedFile[]; fields: Record<string, string> }
@@ -120,8 +149,25 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   const text = JSON.stringify(body ?? null)
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
     'cache-control': 'no-store',
+    // A body refused for its size is not read further: the connection ends with the answer.
+    ...(status === 413 ? { connection: 'close' } : {}),
     ...headers,
   })
   res.end(text)
+}
+
+/** The answer to a request whose head the parser refused (Node answers none): 414 for a request line
+ *  above the address limit, 431 for other oversized heads, 400 otherwise. */
+export function clientErrorReply(code: string | undefined, raw: Buffer | undefined): string {
+  let status = 400, reason = 'Bad Request', msg = '请求格式错误'
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    const head = raw ?? Buffer.alloc(0)
+    const lineEnd = head.indexOf('\r\n')
+    if (lineEnd < 0 || lineEnd > URL_LIMIT) [status, reason, msg] = [414, 'URI Too Long', URL_TOO_LONG]
+    else [status, reason, msg] = [431, 'Request Header Fields Too Large', '请求头过大']
+  }
+  const body = JSON.stringify({ code: 0, msg })
+  return `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`
 }

@@ -2,7 +2,7 @@ import type { Handler, HotelRouteOptions, MallHandler, Method, PmsHandler, Regis
 
 export interface HotelRoute { handler: Handler; auth: 'required' | 'optional' | 'none' }
 
-/** Route tables of every service; a later registration for the same key replaces the earlier one. */
+/** Route tables of every service. Registering one route twice throws: two domains never share a route. */
 export class RouteTable implements Registry {
   readonly hotelRoutes = new Map<string, HotelRoute>()
   readonly mallRoutes = new Map<string, MallHandler>()
@@ -13,24 +13,28 @@ export class RouteTable implements Registry {
   private static key(method: Method, path: string): string {
     return `${method.toUpperCase()} ${path}`
   }
+  private static put<T>(table: Map<string, T>, key: string, value: T, what: string): void {
+    if (table.has(key)) throw new Error(`${what} ${key} is registered twice`)
+    table.set(key, value)
+  }
 
   hotel(method: Method, path: string, handler: Handler, opts: HotelRouteOptions = {}): void {
     const route: HotelRoute = { handler, auth: opts.auth ?? 'required' }
     const host = opts.host ?? 'main'
-    if (host === 'main' || host === 'both') this.hotelRoutes.set(`main ${RouteTable.key(method, path)}`, route)
-    if (host === 'second' || host === 'both') this.hotelRoutes.set(`second ${RouteTable.key(method, path)}`, route)
+    if (host === 'main' || host === 'both') RouteTable.put(this.hotelRoutes, `main ${RouteTable.key(method, path)}`, route, 'hotel route')
+    if (host === 'second' || host === 'both') RouteTable.put(this.hotelRoutes, `second ${RouteTable.key(method, path)}`, route, 'hotel route')
   }
   mall(method: Method, path: string, handler: MallHandler): void {
-    this.mallRoutes.set(RouteTable.key(method, path), handler)
+    RouteTable.put(this.mallRoutes, RouteTable.key(method, path), handler, 'mall route')
   }
   pms(className: string, handler: PmsHandler): void {
-    this.pmsClasses.set(className, handler)
+    RouteTable.put(this.pmsClasses, className, handler, 'property-management class')
   }
   upload(path: string, handler: UploadHandler): void {
-    this.uploads.set(path, handler)
+    RouteTable.put(this.uploads, path, handler, 'upload')
   }
   testOnly(method: Method, path: string, handler: Handler): void {
-    this.testRoutes.set(RouteTable.key(method, path), handler)
+    RouteTable.put(this.testRoutes, RouteTable.key(method, path), handler, 'test route')
   }
 
   findHotel(host: 'main' | 'second', method: string, path: string): HotelRoute | undefined {

@@ -1,6 +1,6 @@
-import type { HotelOrderRecord, User, World } from './types'
+import type { User } from './types'
 import { Refusal } from './types'
-import { toInt } from './util'
+import { text, toInt } from './util'
 
 /** A hotel-service success: {code: 1, msg, ...payload}. */
 export const ok = (payload: Record<string, unknown> = {}, msg = 'success') => ({ code: 1, msg, ...payload })
@@ -27,10 +27,20 @@ export function intParam(v: unknown, what: string): number {
   return n
 }
 
-/** The user's hotel order by id; a refusal when it is unknown or someone else's. */
-export function ownOrder(world: World, user: User, id: unknown): HotelOrderRecord {
-  const n = toInt(id)
-  const order = Number.isInteger(n) ? world.hotelOrders.find((o) => o.hotel_order_id === n) : undefined
-  if (!order || order.user_id !== user.id) throw new Refusal('订单不存在')
-  return order
+/** Applications kept per signed-in user, and for all signed-out users together. */
+export const APPLICATIONS_PER_USER = 5
+export const APPLICATIONS_SIGNED_OUT = 200
+export const TOO_MANY_APPLICATIONS = '提交次数过多，请稍后再试'
+
+/** Refuses one more application when the user's (or the signed-out users') share is used up. */
+export function roomForApplication(rows: { user_id: number | null }[], user: User | null): void {
+  const theirs = rows.filter((x) => x.user_id === (user?.id ?? null)).length
+  if (theirs >= (user ? APPLICATIONS_PER_USER : APPLICATIONS_SIGNED_OUT)) throw new Refusal(TOO_MANY_APPLICATIONS)
+}
+
+/** The text of a form field, trimmed; a refusal naming the field when it is longer than `max`. */
+export function boundedText(v: unknown, max: number, what: string): string {
+  const t = text(v).trim()
+  if (t.length > max) throw new Refusal(`${what}不能超过${max}个字`)
+  return t
 }

@@ -1,4 +1,5 @@
 import { md5hex, sameText, sha1hex } from './util'
+import { JSON_DEPTH_LIMIT, nestsWithin } from './http'
 
 /** Property-management envelope signature: MD5 of app + class + signing constant, lower-case hex. */
 export function pmsSign(app: string, cls: string, key: string): string {
@@ -26,7 +27,7 @@ export function openEnvelope(params: unknown, app: string, key: string): Envelop
   } catch {
     return { ok: false, error: '参数params不是有效的JSON' }
   }
-  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return { ok: false, error: '参数params格式错误' }
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope) || !nestsWithin(envelope, JSON_DEPTH_LIMIT)) return { ok: false, error: '参数params格式错误' }
   const e = envelope as Record<string, any>
   if (typeof e.app !== 'string' || typeof e.class !== 'string' || typeof e.sign !== 'string') {
     return { ok: false, error: '缺少app、class或sign' }

@@ -1,7 +1,6 @@
-// Types shared by the stand-in's core and its domain modules (server/domains/*.ts).
-// A domain module is `export default function register(r: Registry, world: World): void`;
-// it runs after the core's defaults, so a route it registers replaces the default one
-// for the same method and path.
+// Types shared by the stand-in's core and its domains (server/domains/<name>/).
+// A domain is `export default function register(r: Registry, world: World): void` in its index.ts;
+// each route is registered once (a second registration of one route throws).
 
 import type { Settings } from '../../src/services/types'
 
@@ -28,49 +27,19 @@ export interface User {
 /** The settings record served as /settings.json: the app's own settings type. */
 export type ServiceSettings = Settings
 
+/** 'ok': the phone's latest code, unexpired and unused; 'wrong': not that; 'void': too many wrong tries. */
+export type SmsCheck = 'ok' | 'wrong' | 'void'
+
 /** SMS codes: six digits, valid 5 minutes, printed on the console (the stand-in's "SMS gateway"). */
 export interface SmsStore {
-  /** Draws a fresh code for the phone, prints it, and returns it. */
+  /** Draws a fresh code for the phone, prints it, and returns it. A refusal ("发送过于频繁，请稍后再试")
+   *  within a minute of the last code while that one is unused, and after ten codes in an hour. */
   sendCode(phone: string): string
-  /** True when `code` is the phone's latest unexpired code. A code stays valid until it expires
-   *  or a newer one is sent; pass `consume: true` to make it single-use. */
-  checkCode(phone: string, code: string, consume?: boolean): boolean
-  /** Latest code sent to the phone (test endpoint), or undefined. */
+  /** Checks `code` against the phone's latest code, compared in constant time. Five wrong tries void the
+   *  code. A code stays valid until it expires, is used or a newer one is sent; `consume: true` uses it. */
+  checkCode(phone: string, code: string, consume?: boolean): SmsCheck
+  /** Latest unused code sent to the phone (test endpoint), or undefined. */
   last(phone: string): string | undefined
-}
-
-/** A hotel order as the hotel service keeps it. The hotels domain creates them (bookings);
- *  the order pages, check-out, cancellation and the PMS classes read and update them. */
-export interface HotelOrderRecord {
-  hotel_order_id: number
-  hotel_order_sn: string
-  order_no: string
-  /** Owner (User.id). */
-  user_id: number
-  /** 1 待办理 (paid), 2 待入住, 3 已入住, 4 已离店, 5 已评价, 6 申请退款, 7 已退款;
-   *  0: booked, not paid yet (listed nowhere; the list query status 0 means "every state"). */
-  order_status: number
-  store_id: number
-  store_name: string
-  room_type_id: number
-  room_type_name: string
-  room_no: string
-  room_id: number
-  start_time: string
-  end_time: string
-  total_price: string
-  create_time: string
-  [field: string]: any
-}
-
-/** A hotel or shop the chat service knows. */
-export interface ChatParty {
-  /** The hotel's `store_id` or the shop's id (what the app sends as `to_user` in a create frame). */
-  id: number
-  name: string
-  avatar: string
-  /** false: no customer-service staff (the create reply carries `to_user: null`). */
-  staff: boolean
 }
 
 export interface World {
@@ -101,19 +70,17 @@ export interface World {
 
   readonly sms: SmsStore
 
-  /** Hotel orders of all users (see HotelOrderRecord). */
-  readonly hotelOrders: HotelOrderRecord[]
-  /** Hotels and shops of the chat service, by id. Unknown ids count as staffed, named "酒店客服". */
-  readonly chatParties: Map<number, ChatParty>
-
   /** Per-domain data bag: each domain keeps its records under its own key. */
   readonly data: Record<string, any>
   /** `data[name]`, created by `init` the first time. */
   bag<T>(name: string, init: () => T): T
   /** Next number of a counter (per `kind`), starting at `start` (default 1). */
   nextId(kind: string, start?: number): number
-  /** Stores a picture in memory and returns its absolute address under /img/uploads/. */
-  savePicture(data: Buffer, contentType: string): string
+  /** Stores a picture in memory and returns its absolute address under /img/uploads/. An upload names
+   *  its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name none. */
+  savePicture(data: Buffer, contentType: string, owner?: User): string
+  /** True when the address is a picture this user uploaded. */
+  isOwnUpload(address: unknown, user: User): boolean
   /** One console line (silenced when the server runs quiet). Never pass secrets, tokens or codes. */
   log(line: string): void
 }
@@ -164,7 +131,7 @@ export interface MallCtx {
   params: Record<string, string | string[]>
   headers: Record<string, string>
   world: World
-  /** The user named by `user_id`, if any. */
+  /** The user of the `Authorization` token, if any (a `user_id` naming anyone else was refused). */
   user: User | null
 }
 /** Returns the reply body (HTTP 200). Refusal → HTTP 400 {code: 0, msg, data: null}. */
@@ -174,6 +141,8 @@ export type MallHandler = (ctx: MallCtx) => unknown | Promise<unknown>
 export interface PmsCtx {
   envelope: Record<string, any>
   world: World
+  /** The user of the `Authorization` token, if any (a `userid` naming anyone else was refused). */
+  user: User | null
 }
 /** Returns the reply body. Refusal → {error: msg, status: 1, data: null}. */
 export type PmsHandler = (ctx: PmsCtx) => unknown | Promise<unknown>
@@ -194,8 +163,8 @@ export interface UploadCtx extends HotelCtx {
 export type UploadHandler = (ctx: UploadCtx) => unknown | Promise<unknown>
 
 export interface Registry {
-  /** A hotel-service operation; `path` is below the host prefix ('/store/read'). Later registrations
-   *  for the same method+path (per host) replace earlier ones. */
+  /** A hotel-service operation; `path` is below the host prefix ('/store/read'). One registration
+   *  per method+path and host. */
   hotel(method: Method, path: string, handler: Handler, opts?: HotelRouteOptions): void
   /** A mall operation; `path` is below /mall/api ('/goods/detail'). */
   mall(method: Method, path: string, handler: MallHandler): void

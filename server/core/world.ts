@@ -1,23 +1,38 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ChatParty, HotelOrderRecord, ServiceSettings, SmsStore, User, World } from './types'
-import { randomDigits } from './util'
+import type { ServiceSettings, SmsCheck, SmsStore, User, World } from './types'
+import { Refusal } from './types'
+import { randomDigits, sameText } from './util'
 
 interface TokenEntry { userId: number; issuedAt: number }
-interface SmsEntry { code: string; expiresAt: number }
+interface SmsEntry { code: string; expiresAt: number; wrong: number; used: boolean }
+/** Send times of the last hour, per phone. */
+interface SmsSends { times: number[] }
 
 export const SMS_VALID_MS = 5 * 60_000
-const MAX_PICTURES = 300
+/** Wrong tries after which a code is void. */
+export const SMS_MAX_WRONG = 5
+const SMS_GAP_MS = 60_000
+const SMS_PER_HOUR = 10
+const HOUR = 3600_000
+export const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试'
+/** Byte budgets of uploaded pictures: per user and over all users. Drawn seed pictures are not counted. */
+export interface UploadBudget { perUser: number; total: number; perUserCount: number }
+export const DEFAULT_UPLOAD_BUDGET: UploadBudget = { perUser: 32 * 1024 * 1024, total: 256 * 1024 * 1024, perUserCount: 300 }
+export const UPLOAD_FULL = '图片存储空间已满，请稍后再试'
+
+interface Picture { data: Buffer; type: string; owner?: number }
 
 export interface WorldOptions {
   settings: ServiceSettings
   log: (line: string) => void
   /** Where SMS codes go; defaults to the console even when the server is quiet. */
   smsOut?: (line: string) => void
+  uploadBudget?: Partial<UploadBudget>
 }
 
 /** The in-memory state of the stand-in: users, sessions, SMS codes, pictures and each domain's records. */
 export type WorldImpl = World & {
-  pictures: Map<string, { data: Buffer; type: string }>
+  pictures: Map<string, Picture>
   /** Test hook: makes a live token look `ms` older. */
   ageToken(token: string, ms: number): boolean
 }
@@ -25,29 +40,55 @@ export type WorldImpl = World & {
 export function createWorld(opts: WorldOptions): WorldImpl {
   const tokens = new Map<string, TokenEntry>()
   const smsCodes = new Map<string, SmsEntry>()
+  const smsSends = new Map<string, SmsSends>()
   const counters = new Map<string, number>()
-  const pictures = new Map<string, { data: Buffer; type: string }>()
+  const pictures = new Map<string, Picture>()
+  const budget: UploadBudget = { ...DEFAULT_UPLOAD_BUDGET, ...opts.uploadBudget }
+  const uploaded = new Map<number, { bytes: number; count: number }>()
+  let uploadedBytes = 0
   const users = new Map<number, User>()
   const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
 
+  /** Drops what no longer counts once the tables grow: codes past their time, sends older than an hour. */
+  const sweepSms = (now: number) => {
+    if (smsCodes.size + smsSends.size < 5000) return
+    for (const [phone, e] of smsCodes) if (now > e.expiresAt) smsCodes.delete(phone)
+    for (const [phone, e] of smsSends) if (!e.times.some((t) => now - t < HOUR)) smsSends.delete(phone)
+  }
+
   const sms: SmsStore = {
     sendCode(phone) {
+      const now = world.now()
+      sweepSms(now)
+      const sends = smsSends.get(phone) ?? { times: [] }
+      sends.times = sends.times.filter((t) => now - t < HOUR)
+      const last = sends.times[sends.times.length - 1]
+      // One code a minute, unless the last one was used already; ten an hour whatever happened.
+      const waiting = last !== undefined && now - last < SMS_GAP_MS && !smsCodes.get(phone)?.used
+      if (waiting || sends.times.length >= SMS_PER_HOUR) throw new Refusal(SMS_TOO_OFTEN)
       const code = randomDigits(6)
-      smsCodes.set(phone, { code, expiresAt: world.now() + SMS_VALID_MS })
+      smsCodes.set(phone, { code, expiresAt: now + SMS_VALID_MS, wrong: 0, used: false })
+      sends.times.push(now)
+      smsSends.set(phone, sends)
       // The stand-in's SMS gateway is its console: the code is meant to be read here.
       smsOut(`[sms] code for ${phone}: ${code} (valid 5 minutes)`)
       return code
     },
-    checkCode(phone, code, consume = false) {
+    checkCode(phone, code, consume = false): SmsCheck {
       const entry = smsCodes.get(phone)
-      if (!entry || typeof code !== 'string' || !code) return false
-      if (world.now() > entry.expiresAt) { smsCodes.delete(phone); return false }
-      const ok = entry.code.length === code.length && timingSafeEqual(Buffer.from(entry.code), Buffer.from(code))
-      if (ok && consume) smsCodes.delete(phone)
-      return ok
+      if (!entry || entry.used || typeof code !== 'string' || !code) return 'wrong'
+      if (entry.wrong >= SMS_MAX_WRONG) return 'void'
+      if (world.now() > entry.expiresAt) return 'wrong'
+      if (!sameText(entry.code, code)) {
+        entry.wrong++
+        return entry.wrong >= SMS_MAX_WRONG ? 'void' : 'wrong'
+      }
+      if (consume) entry.used = true
+      return 'ok'
     },
     last(phone) {
-      return smsCodes.get(phone)?.code
+      const entry = smsCodes.get(phone)
+      return entry && !entry.used ? entry.code : undefined
     },
   }
 
@@ -121,8 +162,6 @@ export function createWorld(opts: WorldOptions): WorldImpl {
     },
 
     sms,
-    hotelOrders: [] as HotelOrderRecord[],
-    chatParties: new Map<number, ChatParty>(),
 
     data: {},
     bag<T>(name: string, init: () => T): T {
@@ -134,13 +173,26 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       counters.set(kind, next)
       return next
     },
-    savePicture(data, contentType) {
+    savePicture(data, contentType, owner) {
+      if (owner) {
+        const mine = uploaded.get(owner.id) ?? { bytes: 0, count: 0 }
+        if (mine.bytes + data.length > budget.perUser || mine.count >= budget.perUserCount || uploadedBytes + data.length > budget.total) {
+          world.log(`[uploads] refused an upload of user ${owner.id}: budget spent`)
+          throw new Refusal(UPLOAD_FULL)
+        }
+        mine.bytes += data.length
+        mine.count++
+        uploaded.set(owner.id, mine)
+        uploadedBytes += data.length
+      }
       const ext = contentType === 'image/jpeg' ? 'jpg' : contentType.split('/')[1] || 'bin'
       const name = `${world.nextId('picture', 1)}-${randomBytes(4).toString('hex')}.${ext}`
-      pictures.set(name, { data, type: contentType })
-      // Bounded memory: the oldest uploads go first.
-      while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string)
+      pictures.set(name, { data, type: contentType, owner: owner?.id })
       return `${world.baseUrl}/img/uploads/${name}`
+    },
+    isOwnUpload(address, user) {
+      const prefix = `${world.baseUrl}/img/uploads/`
+      return typeof address === 'string' && address.startsWith(prefix) && pictures.get(address.slice(prefix.length))?.owner === user.id
     },
     log: opts.log,
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import codeButton from './codeButton.vue'
-import { CODE_IDLE_LABEL } from '@/utils/mobile'
+import { CODE_IDLE_LABEL } from '@/features/account/mobile'
 
 describe('codeButton', () => {
   it.each([

@@ -1,16 +1,17 @@
 // The page table: window defaults, the four-tab bar, and every route with its flags and window settings.
 // Read once by the runtime at start; nothing changes it while the app runs.
 import type { PageEntry, PageTable, SubWindowSpec, WindowStyle } from '@/runtime/pageTable'
+import { DEFAULT_TIMEOUTS } from '@/runtime/config'
 
 type Flags = Pick<PageEntry, 'tab' | 'root' | 'native'>
 
 /** A page that draws its own top bar (most pages). */
-function own(route: string, style: WindowStyle = {}, flags: Flags = {}): PageEntry {
+function own<R extends string>(route: R, style: WindowStyle = {}, flags: Flags = {}): PageEntry & { route: R } {
   return { route, ...flags, style: { ownBar: true, ...style } }
 }
 
 /** A page on which the runtime draws the bar, or no bar at all. */
-function bare(route: string, style: WindowStyle = {}, flags: Flags = {}): PageEntry {
+function bare<R extends string>(route: R, style: WindowStyle = {}, flags: Flags = {}): PageEntry & { route: R } {
   return { route, ...flags, style }
 }
 
@@ -36,7 +37,7 @@ export const tabRoutes = [
   '/pages/tabBar/my/my',
 ] as const
 
-const pages: PageEntry[] = [
+const pages = [
   // /pages/tabBar/
   bare('/pages/tabBar/index1/index1', { ...tabFolder, ...blueBar }, { ...tab, ...native }),
   bare('/pages/tabBar/experienceShopping/experienceShopping', { ...tabFolder, ...blueBar }, tab),
@@ -226,6 +227,9 @@ const pages: PageEntry[] = [
   own('/pagesE/myIn/loginRegistration/getWeChatPhone/getWeChatPhone', { title: '授权登录' }),
 ]
 
+/** Every route of the table, as a type: `ROUTES` (config/routes.ts) may name only these. */
+export type Route = (typeof pages)[number]['route']
+
 const tabLabels = ['首页', '订单', '消息', '我的']
 
 export const pageTable: PageTable = {
@@ -242,6 +246,6 @@ export const pageTable: PageTable = {
     borderTopColor: 'rgba(0,0,0,0.4)',
     list: tabRoutes.map((route, i) => ({ label: tabLabels[i], route })),
   },
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  timeouts: { ...DEFAULT_TIMEOUTS },
   pages,
 }

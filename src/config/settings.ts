@@ -1,5 +1,6 @@
 // Every address, key and secret of the app, loaded at start from settings.json beside the app.
-import type { Settings } from '@/services/types'
+import { configureRuntime, DEFAULT_TIMEOUTS, runtimeConfig } from '@/runtime/config'
+import type { Settings } from './settingsType'
 export type { Settings }
 
 const defaults: Settings = {
@@ -19,20 +20,26 @@ const defaults: Settings = {
   pmsSignKey: '',
   mallSignKey: '',
   mapKey: '',
-  defaultPosition: { latitude: 30.274084, longitude: 120.15507 },
+  defaultPosition: { ...runtimeConfig.defaultPosition },
   serviceTel: '400-800-1234',
   chatSocketUrl: '',
   updateUrl: '',
-  wechatProvider: 'standin',
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  wechatProvider: runtimeConfig.wechatProvider,
+  timeouts: { ...DEFAULT_TIMEOUTS },
 }
 
 export const settings: Settings = structuredClone(defaults)
 
-/** Merges values into the one settings record (start-up and tests). */
+/** Merges values into the one settings record (start-up and tests) and hands the runtime its part. */
 export function applySettings(values: Partial<Settings>): Settings {
   Object.assign(settings, values)
+  configureRuntime(settings)
   return settings
+}
+
+/** The address of a fixed picture of the picture host (`/storage/webpic/<name>`). */
+export function webPic(name: string): string {
+  return `${settings.imageHost}/storage/webpic/${name}`
 }
 
 /** The answer index.html asked for before the entry script ran, taken once. */

@@ -2,11 +2,12 @@
 // system information, permissions, keyboard height and screen orientation.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { settings } from '@/config/settings'
+import { runtimeConfig } from './config'
 import { copyText } from './clipboard'
 import { showToast } from './feedback'
 import { reverseGeocode, type GeoAddress, type NearbyPlace } from './plugins/map'
 import { openSheet } from './plugins/sheet'
+import { compressImage } from './camera'
 
 export interface DeviceError {
   errMsg: string
@@ -22,7 +23,7 @@ export interface LocationOptions {
   type?: CoordType
   /** Also read the address of the fix (GCJ-02 positions only make sense to the map service). */
   geocode?: boolean
-  /** Resolve settings.defaultPosition (fromDefault true) instead of rejecting when no fix is had. */
+  /** Resolve runtimeConfig.defaultPosition (fromDefault true) instead of rejecting when no fix is had. */
   fallbackToDefault?: boolean
   /** ms; 10 s by default. */
   timeout?: number
@@ -109,7 +110,7 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
     fix = await oneFix(opts.timeout ?? LOCATION_TIMEOUT_MS)
   } catch (e) {
     if (!opts.fallbackToDefault) throw e
-    const { latitude, longitude } = settings.defaultPosition
+    const { latitude, longitude } = runtimeConfig.defaultPosition
     return { latitude, longitude, fromDefault: true, errMsg: 'getLocation:ok' }
   }
   const raw = { latitude: fix.coords.latitude, longitude: fix.coords.longitude }
@@ -204,7 +205,7 @@ export type SourceType = 'album' | 'camera'
 export interface ChooseImageOptions {
   count?: number
   sourceType?: SourceType[]
-  /** Accepted for callers that pass it; a browser hands over the file as picked. */
+  /** ['compressed'] alone: each picture becomes a JPEG of at most 1600 px on its longer side. */
   sizeType?: Array<'original' | 'compressed'>
 }
 
@@ -232,7 +233,10 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
       const files = Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
       done()
       if (!files.length) return reject(fail(input.files?.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel'))
-      resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)), tempFiles: files, errMsg: 'chooseImage:ok' })
+      const compress = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
+      void Promise.all(files.map((f) => (compress ? compressImage(f) : Promise.resolve(f as Blob)))).then((picked) =>
+        resolve({ tempFilePaths: picked.map((f) => URL.createObjectURL(f)), tempFiles: picked, errMsg: 'chooseImage:ok' }),
+      )
     })
     input.addEventListener('cancel', () => {
       done()

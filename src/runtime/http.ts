@@ -1,4 +1,7 @@
 // Requests that answer with whatever status the server gave; they fail only on transport error or time-out.
+import { runtimeConfig } from './config'
+
+/** The time-out of a call that names none: the configured one (configureRuntime), 60 s until configured. */
 export const DEFAULT_TIMEOUT = 60000
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -98,7 +101,7 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
     if (typeof opts.data === 'string') body = opts.data
     else if (opts.data) body = type.includes('x-www-form-urlencoded') ? encodeQuery(opts.data) : JSON.stringify(opts.data)
   }
-  return withTimeout(opts.timeout ?? DEFAULT_TIMEOUT, 'request', async (signal) => {
+  return withTimeout(opts.timeout ?? runtimeConfig.timeouts.request, 'request', async (signal) => {
     const res = await fetch(url, { method, headers: header, body, signal })
     const text = await res.text()
     return { statusCode: res.status, header: collectHeaders(res.headers), data: parseBody(text) as T }
@@ -123,7 +126,7 @@ export interface UploadResult {
 }
 
 export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  return withTimeout(opts.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (signal) => {
+  return withTimeout(opts.timeout ?? runtimeConfig.timeouts.upload, 'uploadFile', async (signal) => {
     const blob = typeof opts.file === 'string' ? await (await fetch(opts.file, { signal })).blob() : opts.file
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
@@ -140,7 +143,7 @@ export interface DownloadResult {
 }
 
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
-  return withTimeout(opts.timeout ?? DEFAULT_TIMEOUT, 'downloadFile', async (signal) => {
+  return withTimeout(opts.timeout ?? runtimeConfig.timeouts.download, 'downloadFile', async (signal) => {
     const res = await fetch(opts.url, { headers: opts.header, signal })
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }

@@ -50,6 +50,14 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (page) page.bar.title = opts.title
 }
 
+/** A picture before the title of the runtime-drawn bar ('' removes it); radius as a CSS length. */
+export function setNavigationBarIcon(opts: { src: string; radius?: string }): void {
+  const page = currentPage()
+  if (!page) return
+  page.bar.icon = opts.src
+  page.bar.iconRadius = opts.radius ?? ''
+}
+
 export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
   const page = currentPage()
   if (!page) return

@@ -44,6 +44,7 @@ export interface PageTable {
   entry: string
   window: { title: string; barColor: string; barTextStyle: 'white' | 'black'; background: string }
   tabBar: TabBarSpec
+  /** The default time-outs (DEFAULT_TIMEOUTS); what requests use is the configured runtimeConfig.timeouts. */
   timeouts: { request: number; socket: number; upload: number; download: number }
   pages: PageEntry[]
 }

@@ -15,7 +15,8 @@ export interface PageInstance {
   query: Query
   component: Component
   hooks: { [K in HookName]: Array<(arg?: any) => void> }
-  bar: { title: string; color: string; textStyle: 'white' | 'black' }
+  /** The runtime-drawn bar: title, colours and an optional picture before the title. */
+  bar: { title: string; color: string; textStyle: 'white' | 'black'; icon: string; iconRadius: string }
   /** Ids of the sub-windows now shown over the page. */
   subShown: string[]
   refreshing: boolean
@@ -122,10 +123,14 @@ export function isTabRoute(route: string): boolean {
   return !!entries.get(route)?.tab
 }
 
+// A hook that throws, or returns a promise that rejects, is logged with its page's route; the others still run.
 function fire(page: PageInstance, hook: HookName, arg?: unknown): void {
   for (const fn of [...page.hooks[hook]]) {
     try {
-      fn(arg)
+      const out: unknown = fn(arg)
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        ;(out as Promise<unknown>).then(undefined, (e: unknown) => console.error(`[page ${page.route}] ${hook} hook failed`, e))
+      }
     } catch (e) {
       console.error(`[page ${page.route}] ${hook} hook failed`, e)
     }
@@ -162,6 +167,8 @@ async function create(route: string, query: Query): Promise<PageInstance | strin
       title: entry.style.title ?? table.window.title,
       color: entry.style.barColor ?? table.window.barColor,
       textStyle: entry.style.barTextStyle ?? table.window.barTextStyle,
+      icon: '',
+      iconRadius: '',
     },
     subShown: [],
     refreshing: false,

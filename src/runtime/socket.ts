@@ -1,5 +1,5 @@
 // A web socket task: every onMessage registration adds a handler; sends before the open wait for it.
-import { DEFAULT_TIMEOUT } from './http'
+import { runtimeConfig } from './config'
 
 export interface SendOptions {
   data: string
@@ -63,7 +63,7 @@ export function connectSocket(opts: { url: string; timeout?: number; success?: (
           fire(error, { errMsg: 'connectSocket:fail timeout' })
           ws.close()
         }
-      }, opts.timeout ?? DEFAULT_TIMEOUT)
+      }, opts.timeout ?? runtimeConfig.timeouts.socket)
     : undefined
 
   const doSend = (s: SendOptions) => {

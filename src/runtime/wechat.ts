@@ -1,6 +1,6 @@
 // WeChat through the runtime: sign-in (login code, user information, phone number), payment and sharing.
 // The provider is a setting; 'standin' asks the user on a sheet, so every road runs in a plain browser.
-import { settings } from '@/config/settings'
+import { runtimeConfig } from './config'
 import { request } from './http'
 import { openSheet } from './plugins/sheet'
 
@@ -111,7 +111,7 @@ export type PaymentNotifier = (paid: { form: PaymentForm; prepay_id: string; par
 // The stand-in plays WeChat too: after a confirmed payment it tells the stand-in service, which then
 // answers the app's payment query as paid.
 const defaultNotifier: PaymentNotifier = async (paid) => {
-  const url = `${settings.hotelHost}/wxpay/standin/notify`
+  const url = `${runtimeConfig.hotelHost}/wxpay/standin/notify`
   const res = await request({ url, method: 'POST', data: paid as unknown as Record<string, unknown>, timeout: 10000 })
   if (res.statusCode >= 300) throw new Error(`notify answered ${res.statusCode}`)
 }
@@ -314,13 +314,13 @@ const standinProvider: WechatProvider = {
 
 const providers = new Map<string, WechatProvider>([['standin', standinProvider]])
 
-/** Adds a provider that settings.wechatProvider can name. */
+/** Adds a provider that runtimeConfig.wechatProvider can name. */
 export function registerWechatProvider(name: string, provider: WechatProvider): void {
   providers.set(name, provider)
 }
 
 function current(what: string): WechatProvider {
-  const p = providers.get(settings.wechatProvider)
+  const p = providers.get(runtimeConfig.wechatProvider)
   if (!p) throw fail(`${what}:fail provider unavailable`)
   return p
 }
@@ -334,7 +334,7 @@ function rethrow(what: string, e: unknown): never {
 
 /** Whether a WeChat provider is configured (the "weixin" entry of the oauth providers). */
 export function hasWechatProvider(): boolean {
-  return providers.has(settings.wechatProvider)
+  return providers.has(runtimeConfig.wechatProvider)
 }
 
 /** The providers of a service; ['weixin'] while a WeChat provider is configured. */

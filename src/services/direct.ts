@@ -35,7 +35,7 @@ export async function directResponse(opts: DirectOptions): Promise<HttpResponse<
   if (opts.token) data = { ...(data ?? {}), token: storedToken() }
   let res: HttpResponse
   try {
-    res = await send({ url, method: opts.method, data, header })
+    res = await send({ url, method: opts.method, data, header, timeout: settings.timeouts.request })
   } catch (e) {
     noReply('direct', opts.path, e)
   }

@@ -3,7 +3,7 @@ import * as runtime from '@/runtime'
 import { getStorage, setStorage } from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { hotelApi, setSignedOutHook, SIGN_IN_ROUTE, type HotelApi } from './hotel'
-import { queryPairs, stubFetch } from './fetchStub'
+import { queryPairs, stubFetch } from '@/test/fetchStub'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()

@@ -1,10 +1,13 @@
 // The hotel service client: one method per operation over one request base that carries the sign-in token.
-import { clearStorage, currentPage, openPage, request as send, setStorage, type HttpResponse, type Params } from '@/runtime'
+import { clearStorage, currentPage, openPage, request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
 import { isRecord, MALFORMED_HOTEL_REPLY, noReply, path, storedToken } from './transport'
 import type { BookingRequest, HotelMethod, HotelResponse, MerchantApplication, SavedGuest, StoreComment } from './types'
+import { ROUTES } from '@/config/routes'
+import { store } from '@/config/storageKeys'
 
-export const SIGN_IN_ROUTE = '/pagesE/myIn/loginRegistration/login/login'
+/** Where a forced sign-out leads (ROUTES.signIn; named for this client's tests). */
+export const SIGN_IN_ROUTE = ROUTES.signIn
 
 export type PathValue = string | number
 
@@ -56,7 +59,7 @@ export class HotelRequest {
     const header = { 'content-type': 'application/json', Authorization: token }
     let res: HttpResponse
     try {
-      res = await send({ url, method, data: opts.data as Params | undefined, header })
+      res = await send({ url, method, data: opts.data as Params | undefined, header, timeout: settings.timeouts.request })
     } catch (e) {
       noReply('hotel', opts.url, e)
     }
@@ -66,7 +69,7 @@ export class HotelRequest {
     if (isCode(body.code, -4)) {
       const renewed = res.header?.['authorization']
       // A renewal without a header keeps the token we have rather than storing nothing.
-      if (typeof renewed === 'string' && renewed !== '') setStorage('token', renewed)
+      if (typeof renewed === 'string' && renewed !== '') store('token', renewed)
     } else if (isCode(body.code, -1)) {
       forcedSignOut()
     }

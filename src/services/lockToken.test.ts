@@ -3,7 +3,7 @@ import * as runtime from '@/runtime'
 import { getStorage, setStorage } from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { requestToken } from './lockToken'
-import { stubFetch } from './fetchStub'
+import { stubFetch } from '@/test/fetchStub'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()

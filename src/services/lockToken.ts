@@ -31,6 +31,7 @@ export class RequestToken {
         method: 'POST',
         header: { 'content-type': 'application/x-www-form-urlencoded' },
         data: { grant_type: 'client_credentials', client_id: settings.lockClientId, client_secret: settings.lockClientSecret },
+        timeout: settings.timeouts.request,
       })
       const access = isRecord(res.data) ? res.data.access_token : undefined
       if (typeof access !== 'string' || access === '') throw new Error(`no access_token (HTTP ${res.statusCode})`)

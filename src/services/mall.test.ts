@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { createNonceStr, getDataFromServerAction, lmrApi, LmrAjax, mallSignature, type LmrApi } from './mall'
-import { queryPairs, stubFetch, type SentRequest } from './fetchStub'
+import { queryPairs, stubFetch, type SentRequest } from '@/test/fetchStub'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()
@@ -105,6 +105,18 @@ describe('requests', () => {
     expect(p.slice(0, 3).map(([k]) => k)).toEqual(['timestamp', 'randomstr', 'signature'])
     expect(p.slice(3)).toEqual(own)
     expect(req.headers['authorization']).toBeUndefined()
+  })
+
+  it('tells who asks: the stored session token as the header Authorization', async () => {
+    const f = stubFetch({ body: { data: [] } })
+    runtime.setStorage('token', 'tk-1')
+    try {
+      await lmrApi.getShoppingCartShop({ user_id: '7' })
+      await lmrApi.acquireShopList()
+    } finally {
+      runtime.setStorage('token', '')
+    }
+    expect(f.sent.map((r) => r.headers['authorization'])).toEqual(['tk-1', 'tk-1'])
   })
 
   it('resolves with the whole response, whatever its status', async () => {

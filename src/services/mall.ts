@@ -2,7 +2,7 @@
 import { request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
 import { createNonceStr, mallSignature, signedMallParams } from './signing'
-import { noReply } from './transport'
+import { noReply, tokenHeader } from './transport'
 import type { MallResponse } from './types'
 
 // The signing algorithm lives beside the other digests (runtime-free, for the benchmark); see signing.ts.
@@ -32,7 +32,8 @@ export class LmrAjax {
         url,
         method: methods,
         data: params as Params,
-        header: { 'content-type': 'application/x-www-form-urlencoded' },
+        header: { 'content-type': 'application/x-www-form-urlencoded', ...tokenHeader() },
+        timeout: settings.timeouts.request,
       })
       return res
     } catch (e) {

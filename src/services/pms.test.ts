@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { classEnvelope, pmsApi, pmsEnvelope } from './pms'
-import { stubFetch } from './fetchStub'
+import { stubFetch } from '@/test/fetchStub'
 import type { PmsEnvelope } from './types'
 
 vi.mock('@/runtime', async (importOriginal) => {
@@ -40,6 +40,18 @@ describe('envelope on the wire', () => {
     expect(received(req.body)).toBe(`{"app":"User","class":"InvoiceList","sign":"${sign}","userid":"42"}`)
     // Signed in place.
     expect(envelope.sign).toBe(sign)
+  })
+
+  it('carries the stored session token as the header Authorization, none when signed out', async () => {
+    const f = stubFetch({ body: {} })
+    await pmsApi.invoiceList({ userid: '1' })
+    runtime.setStorage('token', 'tk-2')
+    try {
+      await pmsApi.invoiceList({ userid: '1' })
+    } finally {
+      runtime.setStorage('token', '')
+    }
+    expect(f.sent.map((r) => r.headers['authorization'])).toEqual([undefined, 'tk-2'])
   })
 
   it('two users of one class carry the same sign; another class another', async () => {

@@ -2,7 +2,7 @@
 import { request as send, type HttpResponse } from '@/runtime'
 import { settings } from '@/config/settings'
 import { encodeEnvelope } from './signing'
-import { isRecord, noReply } from './transport'
+import { isRecord, noReply, tokenHeader } from './transport'
 import type { PmsCall, PmsClass, PmsEnvelope, PmsReply } from './types'
 
 export { pmsSign, signEnvelope, encodeEnvelope, utf8Base64, base64Utf8 } from './signing'
@@ -22,7 +22,7 @@ export class PmsRequest {
     const params = encodeEnvelope(params1.jsons, settings.pmsSignKey)
     let res: HttpResponse
     try {
-      res = await send({ url, method, data: { params }, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+      res = await send({ url, method, data: { params }, header: { 'content-type': 'application/x-www-form-urlencoded', ...tokenHeader() }, timeout: settings.timeouts.request })
     } catch (e) {
       noReply('pms', url, e)
     }

@@ -1,5 +1,6 @@
 // What every client does the same way: the no-reply notice, path values, malformed bodies.
-import { getStorage, hideLoading, showToast } from '@/runtime'
+import { hideLoading, showToast } from '@/runtime'
+import { stored } from '@/config/storageKeys'
 
 export const NETWORK_NOTICE = '网络异常，请稍后重试'
 
@@ -8,13 +9,17 @@ export const MALFORMED_HOTEL_REPLY = Object.freeze({ code: 0, msg: '服务异常
 
 /** The sign-in token as the header carries it ('' when signed out). */
 export function storedToken(): string {
-  const t = getStorage('token')
+  const t = stored('token')
   return t === null || t === undefined ? '' : String(t)
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/** The header that tells the mall and property management who asks; nothing when signed out. */
+export function tokenHeader(): { Authorization?: string } {
+  const token = storedToken()
+  return token ? { Authorization: token } : {}
 }
+
+export { isRecord } from '@/utils/values'
 
 /**
  * No reply came: nothing may stay stuck behind a loading mask. The diagnostic

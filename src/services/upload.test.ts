@@ -3,7 +3,7 @@ import * as runtime from '@/runtime'
 import { setStorage } from '@/runtime'
 import { applySettings } from '@/config/settings'
 import { upLoadImg, UploadReplyError } from './upload'
-import { stubFetch } from './fetchStub'
+import { stubFetch } from '@/test/fetchStub'
 
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()
@@ -15,14 +15,14 @@ afterEach(() => vi.unstubAllGlobals())
 
 const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
 
-it('uploads one file under "file", no other field and no sign-in header, and yields data.src', async () => {
+it('uploads one file under "file", no other field, with the session token, and yields data.src', async () => {
   setStorage('token', 'tok')
   const f = stubFetch({ body: { code: 1, data: { src: 'http://up.test/p/1.jpg' } } })
   await expect(upLoadImg.uploadPictures(picture())).resolves.toBe('http://up.test/p/1.jpg')
   const req = f.last()
   expect(req.url).toBe('http://up.test/upload-host/upload')
   expect(req.method).toBe('POST')
-  expect(req.headers['authorization']).toBeUndefined()
+  expect(req.headers['authorization']).toBe('tok')
   const form = req.body as FormData
   expect([...form.keys()]).toEqual(['file'])
   expect(form.get('file')).toBeInstanceOf(Blob)

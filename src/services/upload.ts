@@ -1,7 +1,7 @@
 // The picture upload helper: one local picture to the upload host, yielding the stored picture's address.
 import { uploadFile } from '@/runtime'
 import { settings } from '@/config/settings'
-import { isRecord, noReply } from './transport'
+import { isRecord, noReply, tokenHeader } from './transport'
 
 /** The reply arrived but names no stored picture. */
 export class UploadReplyError extends Error {
@@ -12,12 +12,13 @@ export class UploadReplyError extends Error {
 }
 
 export class UpLoadImg {
-  /** `file`: a local picture (address or Blob). Multipart field "file", no other fields, no sign-in header. */
+  /** `file`: a local picture (address or Blob). Multipart field "file", no other fields; the session token
+   *  as `Authorization`, since the upload host stores pictures of signed-in users only. */
   async uploadPictures(file: string | Blob): Promise<string> {
     const url = settings.uploadHost + '/upload'
     let res
     try {
-      res = await uploadFile({ url, file, name: 'file' })
+      res = await uploadFile({ url, file, name: 'file', header: tokenHeader(), timeout: settings.timeouts.upload })
     } catch (e) {
       noReply('upload', url, e)
     }

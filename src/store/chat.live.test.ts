@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The chat store against the stand-in's real socket on loopback.
-import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterAll, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import WebSocket from 'ws'
 import { startServer } from '../../server/app'
 import { useSocketFactory } from '../runtime/socket'
-import { getStorage } from '../runtime/storage'
+import { getStorage, setStorage } from '../runtime/storage'
 import { chatFrame, useChatStore } from './chat'
 
 vi.mock('../runtime/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
@@ -13,13 +13,18 @@ import { showToast } from '../runtime/feedback'
 
 let server: Awaited<ReturnType<typeof startServer>>
 let chatId: number
+let token: string
 
 beforeAll(async () => {
   server = await startServer({ port: 0, chatPort: 0, test: true, quiet: true, chatReplyDelayMs: 20 })
-  chatId = server.world.createUser({ phone: '13900000001' }).chatId
+  const user = server.world.createUser({ phone: '13900000001' })
+  chatId = user.chatId
+  token = server.world.issueToken(user)
   useSocketFactory((url) => new WebSocket(url) as unknown as globalThis.WebSocket)
 })
 afterAll(() => server?.close())
+// Signed in: the store opens its socket with the stored session token.
+beforeEach(() => setStorage('token', token))
 
 const until = async (ok: () => boolean, ms = 3000) => {
   const end = Date.now() + ms

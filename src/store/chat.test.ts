@@ -9,7 +9,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 
 import { getStorage, setStorage } from '@/runtime'
 import { useSocketFactory } from '@/runtime/socket'
-import { chatFrame, useChatStore } from './chat'
+import { socketAddress, chatFrame, useChatStore } from './chat'
 
 class FakeSocket {
   static all: FakeSocket[] = []
@@ -108,11 +108,11 @@ describe('incoming frames, handled once per socket', () => {
       notices: 0,
     },
     {
-      name: 'create without customer service shows one notice',
+      name: 'create without customer service shows one notice and keeps no recipient',
       frame: { type: 'create', to_user: null, chatList: [] },
       loginRes: [],
       createRes: [],
-      toUser: null,
+      toUser: '',
       notices: 1,
     },
     {
@@ -120,7 +120,7 @@ describe('incoming frames, handled once per socket', () => {
       frame: { type: 'create', chatList: msgs(1) },
       loginRes: [],
       createRes: msgs(1),
-      toUser: null,
+      toUser: '',
       notices: 1,
     },
     {
@@ -159,6 +159,86 @@ describe('incoming frames, handled once per socket', () => {
     last().receive({ type: 'create', to_user: 'cs9', chatList: msgs(2, 1) })
     last().receive({ type: 'send', is_sender: 0, chat_content: 'x' })
     expect(store.createRes.map((m) => m.chat_content)).toEqual(['m1', 'm2', 'x'])
+  })
+})
+
+describe('the open conversation', () => {
+  const staff = (from: string, toUserId: number | undefined, text: string) => ({ type: 'send', from_user: from, to_user: 7, toUserId, is_sender: 0, chat_content: text })
+  const mine = (to: string, toUserId: number, text: string) => ({ type: 'send', from_user: 7, to_user: to, toUserId, is_sender: 1, chat_content: text })
+
+  it.each([
+    { name: 'staff of the open party, by staff id', frame: staff('kf_25', undefined, 'a'), kept: true },
+    { name: 'staff of the open party, by its hotel id', frame: staff('cs1', 25, 'a'), kept: true },
+    { name: 'the user\'s own copy from another socket', frame: mine('kf_25', 25, 'a'), kept: true },
+    { name: 'staff of another party', frame: staff('kf_30', 30, 'b'), kept: false },
+    { name: 'own copy to another party', frame: mine('kf_30', 30, 'b'), kept: false },
+    { name: 'a message naming no party', frame: { type: 'send', is_sender: 0, chat_content: 'c' }, kept: true },
+  ])('a send frame: $name', ({ frame, kept }) => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'create', to_user: 'kf_25', toUserId: 25, chatList: msgs(1) })
+    ws.receive(frame)
+    expect(store.createRes.length).toBe(kept ? 2 : 1)
+  })
+
+  it('a create frame empties the history at once and forgets the previous recipient', () => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'create', to_user: 'kf_25', chatList: msgs(2, 1) })
+    expect(store.to_user).toBe('kf_25')
+    store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 30, from_user: 7 }))
+    expect(store.createRes).toEqual([])
+    expect(store.to_user).toBeNull()
+    expect(getStorage('to_user')).toBe('')
+    // The previous conversation's staff answering late is not this one's.
+    ws.receive({ type: 'send', from_user: 'kf_25', toUserId: 25, is_sender: 0, chat_content: 'late' })
+    expect(store.createRes).toEqual([])
+    ws.receive({ type: 'create', to_user: 'kf_30', toUserId: 30, chatList: msgs(3) })
+    expect(store.to_user).toBe('kf_30')
+    expect(getStorage('to_user')).toBe('kf_30')
+  })
+
+  it('a create frame naming the recipient (a conversation row) has it before the reply', () => {
+    signedInWithVisits()
+    store.WEBSOCKET_CREATE(chatFrame.create({ to_user: 'kf_25', from_user: 7 }))
+    expect(store.to_user).toBe('kf_25')
+    expect(getStorage('to_user')).toBe('kf_25')
+  })
+})
+
+describe('the socket address', () => {
+  it.each([
+    ['signed in', 'a+b/c=', `${URL}?token=a%2Bb%2Fc%3D`],
+    ['signed out', '', URL],
+  ])('%s: carries the session token as its token value', (_what, token, address) => {
+    setStorage('token', token)
+    store.WEBSOCKET_INIT(URL)
+    expect(last().url).toBe(address)
+    setStorage('token', '')
+  })
+
+  it.each([['no address', ''], ['an address that is no socket address', 'http://chat.test']])('adds no token to %s', (_what, url) => {
+    setStorage('token', 'tk')
+    expect(socketAddress(url, 'tk')).toBe(url)
+    setStorage('token', '')
+  })
+
+  it('keeps a query the address had', () => {
+    setStorage('token', 'tk')
+    store.WEBSOCKET_INIT(`${URL}/?room=1`)
+    expect(last().url).toBe(`${URL}/?room=1&token=tk`)
+    setStorage('token', '')
+  })
+
+  it('never writes the token to the console', () => {
+    setStorage('token', 'secret-token-value')
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    store.WEBSOCKET_INIT(URL)
+    last().drop()
+    const lines = [...log.mock.calls, ...err.mock.calls, ...warn.mock.calls].flat().map(String).join('\n')
+    expect(lines).not.toContain('secret-token-value')
+    err.mockRestore()
+    warn.mockRestore()
+    setStorage('token', '')
   })
 })
 
@@ -219,15 +299,25 @@ describe('send', () => {
     expect(store.createRes).toEqual([JSON.parse(text)])
   })
 
-  it('adds nothing when the send fails', () => {
+  it('adds nothing when the send fails, and says so to the page', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     store.WEBSOCKET_INIT(URL)
     last().open()
     last().send = () => {
       throw new Error('broken pipe')
     }
-    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: 'lost' }))
+    const went = store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: 'lost' }))
     expect(store.createRes).toEqual([])
+    await expect(went).resolves.toBe(false)
+    err.mockRestore()
+  })
+
+  it('tells the page once the socket confirmed the send; without a socket it did not go', async () => {
+    signedInWithVisits()
+    await expect(store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: '在吗' }))).resolves.toBe(true)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    store.WEBSOCKET_CLOSE()
+    await expect(store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: 'x' }))).resolves.toBe(false)
     err.mockRestore()
   })
 

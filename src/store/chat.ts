@@ -2,7 +2,7 @@
 // Pages dispatch frame texts and watch loginRes / createRes; they never touch the socket.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { connectSocket, setStorage, showToast, type SocketTask } from '@/runtime'
+import { connectSocket, getStorage, removeStorage, setStorage, showToast, type SocketTask } from '@/runtime'
 import { settings } from '@/config/settings'
 
 /** One row of a service list: a conversation ("list") or a message ("create", "send"). */
@@ -62,7 +62,16 @@ function parseFrame(text: string): Record<string, unknown> | null {
   }
 }
 
+const isChatId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
 const listOf = (v: unknown): ChatEntry[] => (Array.isArray(v) ? (v as ChatEntry[]) : [])
+
+/** The socket address with the session token as its `token` value: the service binds the socket to that user. */
+export function socketAddress(url: string, token: unknown): string {
+  // An address that is no socket address fails to open, and its error text would carry the token.
+  if (typeof token !== 'string' || !token || !/^wss?:\/\/[^/?#\s]/i.test(url)) return url
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
+}
 
 export const useChatStore = defineStore('chat', {
   state: () => ({
@@ -70,6 +79,10 @@ export const useChatStore = defineStore('chat', {
     is_open_socket: false,
     loginRes: [] as ChatEntry[],
     createRes: [] as ChatEntry[],
+    /** The recipient of the open conversation (mirrors storage `to_user`); null until one is known. */
+    to_user: null as ChatId,
+    /** The ids that name the open conversation's other party: what the create frame asked for, what the reply said. */
+    party: [] as string[],
   }),
 
   actions: {
@@ -81,7 +94,7 @@ export const useChatStore = defineStore('chat', {
 
       const task = markRaw(
         connectSocket({
-          url,
+          url: socketAddress(url, getStorage('token')),
           timeout: settings.timeouts.socket,
           success: () => console.log('[chat] socket created'),
           fail: (e) => console.error('[chat] socket could not be created', e.errMsg),
@@ -133,24 +146,33 @@ export const useChatStore = defineStore('chat', {
         console.error('[chat] frame without a socket')
         return
       }
+      const f = parseFrame(text)
+      // A new conversation starts empty: the previous one's history and recipient are not its own.
+      if (f?.type === 'create') this.openConversation(f.to_user)
       task.send({ data: text })
     },
 
-    /** Sends a message; it joins the conversation once the socket confirms the send. */
-    WEBSOCKET_SEND(text: string) {
+    /** Sends a message; it joins the conversation once the socket confirms the send. Tells whether it went. */
+    WEBSOCKET_SEND(text: string): Promise<boolean> {
       const task = this.socketTask
       if (!task) {
         console.error('[chat] send without a socket')
-        return
+        return Promise.resolve(false)
       }
-      task.send({
-        data: text,
-        success: (res) => {
-          if (res.errMsg !== 'sendSocketMessage:ok') return
-          const f = parseFrame(text)
-          if (f) this.createRes.push(f as ChatEntry)
-        },
-        fail: (res) => console.error('[chat] send failed', res.errMsg),
+      return new Promise((resolve) => {
+        task.send({
+          data: text,
+          success: (res) => {
+            if (res.errMsg !== 'sendSocketMessage:ok' || this.socketTask !== task) return resolve(false)
+            const f = parseFrame(text)
+            if (f) this.createRes.push(f as ChatEntry)
+            resolve(true)
+          },
+          fail: (res) => {
+            console.error('[chat] send failed', res.errMsg)
+            resolve(false)
+          },
+        })
       })
     },
 
@@ -162,7 +184,30 @@ export const useChatStore = defineStore('chat', {
       this.is_open_socket = false
       this.loginRes = []
       this.createRes = []
+      this.to_user = null
+      this.party = []
       if (task) task.close()
+    },
+
+    /** A create frame went out: empty history, recipient only when the opener named one. */
+    openConversation(toUser: unknown) {
+      this.createRes = []
+      this.party = isChatId(toUser) ? [String(toUser)] : []
+      this.setRecipient(typeof toUser === 'string' && toUser !== '' ? toUser : null)
+    },
+
+    setRecipient(toUser: ChatId) {
+      this.to_user = toUser
+      if (toUser === null) removeStorage('to_user')
+      else setStorage('to_user', toUser)
+    },
+
+    /** A message names its conversation by the counterpart's id; one naming none is taken as the open one's. */
+    belongsToOpenConversation(f: Record<string, unknown>): boolean {
+      const counterpart = f.is_sender === 0 ? f.from_user : f.to_user
+      const named = [counterpart, f.toUserId].filter(isChatId).map(String)
+      if (named.length === 0) return true
+      return named.some((id) => this.party.includes(id))
     },
 
     /** One incoming frame of the held socket. */
@@ -174,13 +219,14 @@ export const useChatStore = defineStore('chat', {
         case 'create': {
           // The service sends the history newest first; the chat shows it oldest first.
           this.createRes = [...listOf(f.chatList)].reverse()
-          const toUser = f.to_user === undefined ? null : f.to_user
-          setStorage('to_user', toUser)
+          const toUser = isChatId(f.to_user) ? f.to_user : null
+          this.setRecipient(toUser)
+          this.party = [...this.party, ...[f.to_user, f.toUserId].filter(isChatId).map(String)]
           if (toUser === null) showToast({ title: NO_SERVICE_NOTICE, icon: 'none' })
           break
         }
         case 'send':
-          this.createRes.push(f as ChatEntry)
+          if (this.belongsToOpenConversation(f)) this.createRes.push(f as ChatEntry)
           break
         default:
           break

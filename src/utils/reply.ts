@@ -1,7 +1,6 @@
 // Reading a hotel reply's `code` and `msg`: one rule for the account pages, the code button and sign-in.
-import { showToast } from '@/runtime'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+// (Showing a refusal is features/common/replies.ts.)
+import { isRecord } from './values'
 
 /** The reply's `code` as a number (the services send it as a number or as its text). */
 export function replyCode(body: unknown): number | undefined {
@@ -14,11 +13,4 @@ export function replyCode(body: unknown): number | undefined {
 export function replyMsg(body: unknown, fallback: string): string {
   const msg = isRecord(body) ? body.msg : undefined
   return typeof msg === 'string' && msg.trim() ? msg : fallback
-}
-
-/** True for a reply with `code` 1; otherwise shows the service's message, or `fallback` when it has none. */
-export function replyAccepted(body: unknown, fallback: string): boolean {
-  if (replyCode(body) === 1) return true
-  showToast({ title: replyMsg(body, fallback), icon: 'none' })
-  return false
 }

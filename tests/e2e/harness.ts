@@ -90,3 +90,30 @@ export async function stored(p: Page): Promise<Record<string, unknown>> {
     ),
   )
 }
+
+let signedInCount = 0
+/** A user of the stand-in, signed in without the sign-in pages: the storage a sign-in leaves behind. */
+export function signedInUser(stack: Stack, phone = `1367000${String(1000 + signedInCount++).padStart(4, '0')}`) {
+  const world = stack.server.world
+  const user = world.userByPhone(phone) ?? world.createUser({ phone, nickname: '住客' })
+  const token = world.issueToken(user)
+  return { user, token, storage: { token, phone, flag: 1, userid: user.id, chatId: user.chatId, usernameLogin: user.nickname } }
+}
+
+/** Answers the stand-in WeChat sheet of one kind ('login', 'payment'). */
+export async function wxSheet(p: Page, kind: string, act: 'confirm' | 'cancel'): Promise<void> {
+  const sheet = p.locator(`.wx-sheet[data-kind="${kind}"]`)
+  await sheet.waitFor({ timeout: 8000 })
+  await sheet.locator(`[data-act="${act}"]`).click()
+}
+
+/** Home → "酒店/民宿" → the recommended hotels → one hotel's details, loaded. */
+export async function openHotelDetails(p: Page, name: string): Promise<void> {
+  await onRoute(p, '/pages/tabBar/index1/index1')
+  await top(p).locator('[data-entry="酒店/民宿"]').click()
+  await onRoute(p, '/pagesA/indexIn/reservation/reservationIndex/reservationIndex')
+  await top(p).locator('.entry-tabs').getByText('为你推荐', { exact: true }).click()
+  await top(p).locator('.hotel-cell', { has: p.locator('.hotel-name', { hasText: name }) }).first().click()
+  await onRoute(p, '/pagesA/indexIn/reservation/hotelDetails/hotelDetails')
+  await top(p).locator('.hd-room').first().waitFor({ timeout: 8000 })
+}

@@ -1,5 +1,5 @@
 // Reverse geocoding through the map service (the AMap-style `/map/regeo` on the hotel host's server).
-import { settings } from '@/config/settings'
+import { runtimeConfig } from '../config'
 import { request } from '../http'
 
 export interface NearbyPlace {
@@ -37,7 +37,7 @@ function parseLocation(v: unknown): { latitude: number; longitude: number } | nu
 }
 
 function regeoUrl(): string {
-  const base = settings.hotelHost || globalThis.location?.href || 'http://localhost/'
+  const base = runtimeConfig.hotelHost || globalThis.location?.href || 'http://localhost/'
   return new URL('/map/regeo', base).toString()
 }
 
@@ -50,7 +50,7 @@ export async function reverseGeocode(pos: { latitude: number; longitude: number 
     reply = await request({
       url: regeoUrl(),
       method: 'GET',
-      data: { location: `${longitude.toFixed(6)},${latitude.toFixed(6)}`, key: settings.mapKey, extensions: 'all' },
+      data: { location: `${longitude.toFixed(6)},${latitude.toFixed(6)}`, key: runtimeConfig.mapKey, extensions: 'all' },
       timeout: 10000,
     })
   } catch {

@@ -24,7 +24,10 @@ export interface SheetOptions {
 
 const STYLE_ID = 'rt-sheet-style'
 const CSS = `
+.rt-sheet-layer{position:fixed;inset:0;z-index:100000;pointer-events:none}
+.rt-sheet-layer>.rt-sheet-box{position:relative;max-width:480px;height:100%;margin:0 auto;transform:translateZ(0)}
 .rt-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000}
+body.rt-sheet-open .van-toast--loading{opacity:0}
 .rt-sheet{position:fixed;left:0;right:0;bottom:0;z-index:3001;background:#fff;border-radius:12px 12px 0 0;
   padding:18px 16px calc(12px + env(safe-area-inset-bottom));font-size:15px;color:#333;box-sizing:border-box;max-height:80%;overflow:auto}
 .rt-sheet-title{font-size:17px;font-weight:600;text-align:center;margin-bottom:12px}
@@ -46,9 +49,20 @@ function ensureStyle(): void {
   document.head.appendChild(style)
 }
 
-/** The app column when the shell is up, so the sheet stays inside the phone-width column. */
+/**
+ * Where sheets are drawn: a phone-width box in a layer above everything else of the page, so that a
+ * provider's sheet stands above every mask (the loading mask and Vant's popups are drawn on the body,
+ * outside the app column's stacking context).
+ */
 export function overlayRoot(): HTMLElement {
-  return (document.querySelector('.rt-column') as HTMLElement | null) ?? document.body
+  let layer = document.querySelector<HTMLElement>('body > .rt-sheet-layer')
+  if (!layer) {
+    layer = document.createElement('div')
+    layer.className = 'rt-sheet-layer'
+    layer.appendChild(document.createElement('div')).className = 'rt-sheet-box'
+    document.body.appendChild(layer)
+  }
+  return layer.firstElementChild as HTMLElement
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
@@ -99,6 +113,8 @@ function showNow(opts: SheetOptions): Promise<boolean> {
   if (buttons.childElementCount) sheet.appendChild(buttons)
   root.appendChild(mask)
   root.appendChild(sheet)
+  // A loading mask of the page below is not drawn through the sheet (it stays in place, unseen).
+  document.body.classList.add('rt-sheet-open')
 
   return new Promise<boolean>((resolve) => {
     let done = false
@@ -110,6 +126,7 @@ function showNow(opts: SheetOptions): Promise<boolean> {
       document.removeEventListener('keydown', onKey)
       mask.remove()
       sheet.remove()
+      document.body.classList.remove('rt-sheet-open')
       resolve(ok)
     }
     const onKey = (e: KeyboardEvent) => {

@@ -1,6 +1,6 @@
 // The app-update check: asks the update service whether a newer version exists and tells the user.
 // It downloads and runs nothing; installing a new version is the app store's business.
-import { settings } from '@/config/settings'
+import { runtimeConfig } from '../config'
 import { request } from '../http'
 import { showModal, showToast } from '../feedback'
 
@@ -43,13 +43,13 @@ function readReply(body: unknown): UpdateInfo | null {
  * true) the user also hears that the app is up to date or that the check failed. Rejects {errMsg} on failure.
  */
 export async function checkUpdate(manual = false): Promise<UpdateInfo> {
-  if (!settings.updateUrl) {
+  if (!runtimeConfig.updateUrl) {
     if (manual) showToast({ title: '当前已是最新版本', icon: 'none' })
     return { hasUpdate: false, version: APP_VERSION, note: '' }
   }
   let info: UpdateInfo | null = null
   try {
-    const res = await request({ url: settings.updateUrl, method: 'GET', data: { version: APP_VERSION }, timeout: 15000 })
+    const res = await request({ url: runtimeConfig.updateUrl, method: 'GET', data: { version: APP_VERSION }, timeout: 15000 })
     if (res.statusCode >= 200 && res.statusCode < 300) info = readReply(res.data)
   } catch {
     info = null

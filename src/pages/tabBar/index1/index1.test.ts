@@ -237,3 +237,15 @@ describe('home tab video card', () => {
     expect(calls.length).toBe(before)
   })
 })
+
+describe('the video card price under "补贴价"', () => {
+  it.each([
+    ['the subsidised price when the item has one', { room_subsidy_price: '259.50' }, '￥259.50'],
+    ['the list price when the subsidised one is empty', { room_subsidy_price: '' }, '￥299.00'],
+    ['the list price when the subsidised one is null', { room_subsidy_price: null }, '￥299.00'],
+  ])('shows %s', async (_what, extra, shown) => {
+    replies['/video/first'] = () => Promise.resolve({ ...VIDEO, videoList: { ...VIDEO.videoList, ...extra } })
+    await start(0)
+    expect(wrapper.find('.home-video-info').text().replace(/\s+/g, '')).toContain(`补贴价${shown}`)
+  })
+})

@@ -1,6 +1,6 @@
 // The booking form's rules: room counter, total, phone and date checks, the request and how replies are read.
 import { chineseDate, checkStayDates, nextDay, parseFullDate, STAY_NOTICES } from '@/utils/stayDates'
-import { checkMobile } from '@/utils/mobile'
+import { checkMobile } from '@/features/account/mobile'
 import type { AppPaymentParams, BookingRequest } from '@/services/types'
 
 function priceNumber(price: unknown): number {

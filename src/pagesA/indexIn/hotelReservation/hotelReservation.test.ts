@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, watch } from 'vue'
 import { mount } from '@vue/test-utils'
+import { testPageTable } from '@/test/pageTable'
 import Shell from '@/runtime/shell/Shell.vue'
 import { backPage, buildUrl, currentPage, feedbackState, getStorage, installPageTable, openPage, relaunch, setStorage } from '@/runtime'
 import { setInstalled } from '@/runtime/installed'
-import type { PageTable } from '@/runtime/pageTable'
 
 const wx = vi.hoisted(() => ({ wechatLogin: vi.fn(), requestPayment: vi.fn() }))
 vi.mock('@/runtime/wechat', () => wx)
@@ -13,18 +13,7 @@ const FORM = '/pagesA/indexIn/hotelReservation/hotelReservation'
 const CONFIRM = '/pagesA/indexIn/reservationAppointment/reservationAppointment'
 const OTHER = '/t/other/other'
 
-const table: PageTable = {
-  appName: 'Lumora',
-  entry: OTHER,
-  window: { title: 'Lumora', barColor: '#fff', barTextStyle: 'black', background: '#fff' },
-  tabBar: { color: '#333', selectedColor: '#1777FF', borderStyle: 'black', fontSize: 14, backgroundColor: '#fff', height: 50, borderTopColor: '#ccc', list: [] },
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
-  pages: [
-    { route: OTHER, style: { ownBar: true } },
-    { route: FORM, style: { ownBar: true } },
-    { route: CONFIRM, style: { ownBar: true } },
-  ],
-}
+const table = testPageTable([OTHER, FORM, CONFIRM])
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
 
 const query = {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, watch } from 'vue'
 import { mount } from '@vue/test-utils'
+import { testPageTable } from '@/test/pageTable'
 import Shell from '@/runtime/shell/Shell.vue'
 import { buildUrl, feedbackState, getCurrentPages, getStorage, installPageTable, openPage, relaunch, setStorage } from '@/runtime'
 import { setInstalled } from '@/runtime/installed'
 import RangeCalendar from '@/runtime/plugins/RangeCalendar.vue'
-import type { PageTable } from '@/runtime/pageTable'
 import { rangeChoice } from '@/utils/stayDates'
 import { dialLog } from '@/runtime/device'
 
@@ -16,14 +16,7 @@ const ENTRY = '/t/entry/entry'
 const CHAT = '/pagesA/indexIn/reservation/hotelSeverChat/hotelSeverChat'
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
-const table: PageTable = {
-  appName: 'Lumora',
-  entry: ENTRY,
-  window: { title: 'Lumora', barColor: '#fff', barTextStyle: 'black', background: '#fff' },
-  tabBar: { color: '#333', selectedColor: '#1777FF', borderStyle: 'black', fontSize: 14, backgroundColor: '#fff', height: 50, borderTopColor: '#ccc', list: [] },
-  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
-  pages: [ENTRY, DETAILS, FORM, LOGIN, CHAT].map((route) => ({ route, style: { ownBar: true } })),
-}
+const table = testPageTable([ENTRY, DETAILS, FORM, LOGIN, CHAT])
 
 const stay = {
   inmonth: '05', indate: '01', inweek: '周六', outmonth: '05', outdate: '02', outweek: '周日',

@@ -1,9 +1,14 @@
 // "立即预订" on hotel details: the checks in their order, and the booking form's query.
 import { buildUrl } from '@/runtime'
 import { checkStayDates, STAY_NOTICES, type StayDates } from '@/utils/stayDates'
+import { ROUTES } from '@/config/routes'
+import { pictureList } from '@/utils/values'
 
-export const BOOKING_FORM = '/pagesA/indexIn/hotelReservation/hotelReservation'
-export const SIGN_IN = '/pagesE/myIn/loginRegistration/login/login'
+export { pictureList }
+import { text } from '@/utils/values'
+
+/** Where 立即预订 leads (named here for the tests of this page). */
+export const BOOKING_FORM = ROUTES.bookingForm
 
 /** The stay as hotel details holds it (query values, or the latest calendar choice). */
 export type Stay = Omit<StayDates, 'dateDifference'> & { dateDifference: string | number }
@@ -30,7 +35,6 @@ export type ReserveOutcome =
   | { kind: 'signIn' }
   | { kind: 'open'; url: string }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Zero, empty or missing (the list draws such a room type's button faded). */
 export function noPrice(v: unknown): boolean {
@@ -43,15 +47,9 @@ export function hasRooms(room: RoomTypeLike): boolean {
   return Number(room.room_count) > 0
 }
 
-/** Picture lists arrive as lists, sometimes as comma-joined text. */
-export function pictureList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map(text)
-  if (typeof v === 'string' && v !== '') return v.split(',')
-  return []
-}
 
 export function bookingFormUrl(room: RoomTypeLike, hotel: HotelLike, hotelId: string, stay: Stay): string {
-  return buildUrl(BOOKING_FORM, {
+  return buildUrl(ROUTES.bookingForm, {
     hotelName: text(hotel.store_name),
     roomTypeId: text(room.room_type_id),
     categoryName: text(room.room_type_name),

@@ -1,0 +1,58 @@
+// Whether an uploaded picture shows anything: it decodes, and its brightness varies enough over a
+// coarse sample. A covered lens or a blank card does not pass.
+import { createHash } from 'node:crypto'
+import jpeg from 'jpeg-js'
+import { PNG } from 'pngjs'
+
+export interface Pixels {
+  width: number
+  height: number
+  /** RGBA, four bytes a pixel. */
+  data: Uint8Array
+}
+
+const SAMPLE = 32
+/** Standard deviation of the sampled luminance (0–255) a picture needs to count as seen. */
+export const SEEN_SPREAD = 10
+
+const isPng = (b: Buffer) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47
+const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8
+
+export function decodePicture(buf: Buffer): Pixels | null {
+  try {
+    if (isPng(buf)) {
+      const png = PNG.sync.read(buf)
+      return { width: png.width, height: png.height, data: png.data }
+    }
+    if (isJpeg(buf)) {
+      const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 })
+      return { width: img.width, height: img.height, data: img.data }
+    }
+  } catch {
+    // Not a picture we can read.
+  }
+  return null
+}
+
+/** Standard deviation of the luminance over a 32 × 32 grid of the picture. */
+export function luminanceSpread(p: Pixels): number {
+  if (!p.width || !p.height) return 0
+  const values: number[] = []
+  for (let gy = 0; gy < SAMPLE; gy++) {
+    const y = Math.min(p.height - 1, Math.floor(((gy + 0.5) * p.height) / SAMPLE))
+    for (let gx = 0; gx < SAMPLE; gx++) {
+      const x = Math.min(p.width - 1, Math.floor(((gx + 0.5) * p.width) / SAMPLE))
+      const i = (y * p.width + x) * 4
+      values.push(0.299 * p.data[i] + 0.587 * p.data[i + 1] + 0.114 * p.data[i + 2])
+    }
+  }
+  const mean = values.reduce((a, b) => a + b, 0) / values.length
+  return Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length)
+}
+
+export function pictureSeen(buf: Buffer): boolean {
+  const p = decodePicture(buf)
+  return !!p && luminanceSpread(p) >= SEEN_SPREAD
+}
+
+export const pictureDigest = (buf: Buffer): string => createHash('sha256').update(buf).digest('hex')

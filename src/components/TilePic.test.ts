@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TilePic from './TilePic.vue'
+
+describe('TilePic', () => {
+  it('gives way to a plain tile that keeps the class when the picture fails, and tries a new address again', async () => {
+    const w = mount(TilePic, { props: { src: 'http://x/a.png' }, attrs: { class: 'tile-img' } })
+    expect(w.find('img.tile-img').attributes('src')).toBe('http://x/a.png')
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('span.tile-pic-plain.tile-img').exists()).toBe(true)
+    await w.setProps({ src: 'http://x/b.png' })
+    expect(w.find('img.tile-img').attributes('src')).toBe('http://x/b.png')
+  })
+})

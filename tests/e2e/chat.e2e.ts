@@ -1,0 +1,218 @@
+// The customer-service chat: a hotel's chat from its details, the staff's answer, the messages tab.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack, top, onRoute, toast, stored } from './harness'
+import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, swipeLeft, tapTab } from './chatSteps'
+
+const PHONE = '13912340001'
+const LAKE = '湖畔&小筑#1店 100%'
+const LAKE_ID = 101
+
+let stack: Stack
+let service: ReturnType<typeof chatService>
+/** The session keys the sign-in wrote, to start later pages signed in. */
+let session: Record<string, unknown> = {}
+
+beforeAll(async () => {
+  stack = await startStack()
+  service = chatService(stack)
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+async function signedIn(): Promise<Page> {
+  const p = await stack.newPage({ storage: session })
+  await p.goto(stack.url)
+  await onRoute(p, ROUTE.home)
+  return p
+}
+const rowOf = (p: Page, party: number) => top(p).locator(`.msg-row[data-party="${party}"]`)
+
+describe('customer-service chat', () => {
+  it('signs in, chats with the hotel, hears the staff, and finds the conversation on the messages tab', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    // Signed out, the messages tab leads to sign-in.
+    await tapTab(p, '消息')
+    await signInByCode(stack, p, PHONE)
+    session = await stored(p)
+
+    await chatFromHotel(p, LAKE)
+    expect(await chat.title(p)).toBe(LAKE)
+    await expect.poll(() => chat.icon(p).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('20px')
+
+    await chat.say(p, '请问有停车场吗？')
+    await expect.poll(() => chat.bubbles(p)).toEqual([['R', '请问有停车场吗？']])
+    expect(await top(p).locator('.chat-input').inputValue()).toBe('')
+    // The staff answer on the left, with the hotel's picture.
+    await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual([['R', '请问有停车场吗？'], ['L', expect.stringContaining('停车')]])
+    const hotelPic = String((await stored(p)).from_avatar)
+    expect(hotelPic).toMatch(/\/img\//)
+    expect(await top(p).locator('.chat-left .chat-avatar').getAttribute('src')).toBe(hotelPic)
+    const staffAnswer = (await chat.bubbles(p))[1][1]
+
+    // Back to the tabs; the staff write while the user is on the messages tab.
+    await p.evaluate(() => (window as any).__lumora.backPage(9))
+    await tapTab(p, '消息')
+    await onRoute(p, ROUTE.tab)
+    await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe(staffAnswer)
+    expect(await rowOf(p, LAKE_ID).locator('.msg-badge').count()).toBe(0)
+    await service.staffWrites(PHONE, LAKE_ID, '您好，停车位已为您预留。')
+    await expect.poll(() => rowOf(p, LAKE_ID).locator('.msg-text').innerText(), { timeout: 8000 }).toBe('您好，停车位已为您预留。')
+    expect(await rowOf(p, LAKE_ID).locator('.msg-title').innerText()).toBe(LAKE)
+    expect(await rowOf(p, LAKE_ID).locator('.msg-badge').innerText()).toBe('1')
+
+    // The row reopens the chat, oldest first.
+    await rowOf(p, LAKE_ID).click()
+    await onRoute(p, ROUTE.chat)
+    expect(await chat.title(p)).toBe(LAKE)
+    await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual([
+      ['R', '请问有停车场吗？'],
+      ['L', staffAnswer],
+      ['L', '您好，停车位已为您预留。'],
+    ])
+
+    // The stand-in holds the conversation, read now.
+    const held = (await service.conversations(PHONE)).conversations.find((c) => c.party === LAKE_ID)!
+    expect(held.messages.map((m) => [m.is_sender, m.chat_content])).toEqual([[1, '请问有停车场吗？'], [0, staffAnswer], [0, '您好，停车位已为您预留。']])
+    expect(held.unread).toBe(0)
+  })
+
+  const variants: Array<{ name: string; run: () => Promise<void> }> = [
+    {
+      name: 'a hotel without customer service: the notice once, "发送" stays off',
+      run: async () => {
+        const p = await signedIn()
+        await openByRoute(p, ROUTE.chat, { hotelId: '999', name: '湖滨测试酒店' })
+        await toast(p, '当前酒店暂无客服')
+        const notices = await p.locator('.van-toast:visible', { hasText: '当前酒店暂无客服' }).count()
+        expect(notices).toBe(1)
+        await top(p).locator('.chat-input').fill('有人吗')
+        expect(await chat.send(p).isDisabled()).toBe(true)
+        await top(p).locator('.chat-input').press('Enter')
+        await p.waitForTimeout(300)
+        expect(await chat.bubbles(p)).toEqual([])
+      },
+    },
+    {
+      name: 'the app reloaded signed in: the tab lists at its first show',
+      run: async () => {
+        const p = await signedIn()
+        await tapTab(p, '消息')
+        await onRoute(p, ROUTE.tab)
+        await expect.poll(() => rowOf(p, LAKE_ID).count(), { timeout: 8000 }).toBe(1)
+      },
+    },
+    {
+      name: 'the app reloaded signed in: a chat opened first gets its history',
+      run: async () => {
+        const p = await signedIn()
+        await chatFromHotel(p, LAKE)
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toEqual(expect.arrayContaining([['L', '您好，停车位已为您预留。']]))
+        expect((await chat.bubbles(p))[0]).toEqual(['R', '请问有停车场吗？'])
+      },
+    },
+    {
+      name: "another conversation's staff message during a chat is not shown in it",
+      run: async () => {
+        const p = await signedIn()
+        await chatFromHotel(p, LAKE)
+        await expect.poll(() => chat.send(p).isEnabled(), { timeout: 8000 }).toBe(true)
+        const before = (await chat.bubbles(p)).length
+        await service.staffWrites(PHONE, 102, '西湖云栖：您的房间已备好')
+        await service.staffWrites(PHONE, LAKE_ID, '湖畔：欢迎再来')
+        await expect.poll(() => chat.bubbles(p), { timeout: 8000 }).toHaveLength(before + 1)
+        expect((await chat.bubbles(p)).at(-1)).toEqual(['L', '湖畔：欢迎再来'])
+      },
+    },
+    {
+      name: 'signed out: "发送" opens the sign-in page',
+      run: async () => {
+        const p = await stack.newPage()
+        await p.goto(stack.url)
+        await onRoute(p, ROUTE.home)
+        await openByRoute(p, ROUTE.chat, { hotelId: String(LAKE_ID), name: LAKE })
+        await top(p).locator('.chat-input').fill('你好')
+        await chat.send(p).click()
+        await onRoute(p, ROUTE.signIn)
+      },
+    },
+  ]
+  it.each(variants)('$name', async ({ run }) => run())
+})
+
+describe('system messages', () => {
+  const PHONE2 = '13912340002'
+  const titles = (p: Page) => top(p).locator('.sysmsg-title').allInnerTexts()
+  const dots = (p: Page) => top(p).locator('.sysmsg-row').evaluateAll((rows) => rows.map((r) => !!r.querySelector('.sysmsg-dot')))
+  const modal = (p: Page) => p.locator('.rt-modal:visible')
+
+  it('three with dots, a detail, back without its dot, swipe and delete, at the end the empty picture; the announcement', async () => {
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await tapTab(p, '消息')
+    await signInByCode(stack, p, PHONE2)
+    await tapTab(p, '消息')
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="系统消息"]').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => titles(p), { timeout: 8000 }).toHaveLength(3)
+    const three = await titles(p)
+    expect(await dots(p)).toEqual([true, true, true])
+
+    // A detail marks it read.
+    await top(p).locator('.sys-content').first().click()
+    await onRoute(p, ROUTE.detail)
+    await expect.poll(() => top(p).locator('.detail-title').innerText(), { timeout: 8000 }).toBe(three[0])
+    expect(await top(p).locator('.detail-content').innerText()).not.toBe('')
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => dots(p), { timeout: 8000 }).toEqual([false, true, true])
+
+    // Swipe the second row: "删除", cancelled, then confirmed.
+    await swipeLeft(p, top(p).locator('.sys-cell').nth(1))
+    const del = top(p).locator('.sys-cell').nth(1).locator('.sys-delete')
+    // The row slid open by the button's width.
+    const shift = () => top(p).locator('.sys-cell').nth(1).locator('.van-swipe-cell__wrapper').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41)
+    await expect.poll(async () => Math.round(await shift())).toBe(-Math.round((await del.boundingBox())!.width))
+    expect(await del.isVisible()).toBe(true)
+    await del.click()
+    await expect.poll(() => modal(p).innerText()).toContain('你确定删除该消息吗')
+    expect(await modal(p).innerText()).toContain('提示')
+    await modal(p).locator('.van-dialog__cancel').click()
+    await p.waitForTimeout(300)
+    expect(await titles(p)).toEqual(three)
+    await swipeLeft(p, top(p).locator('.sys-cell').nth(1))
+    await del.click()
+    await modal(p).locator('.van-dialog__confirm').click()
+    await expect.poll(() => titles(p), { timeout: 8000 }).toEqual([three[0], three[2]])
+
+    // The others go too; at the end the empty picture.
+    for (let i = 0; i < 2; i++) {
+      await swipeLeft(p, top(p).locator('.sys-cell').first())
+      await top(p).locator('.sys-cell').first().locator('.sys-delete').click()
+      await modal(p).locator('.van-dialog__confirm').click()
+      await expect.poll(() => titles(p), { timeout: 8000 }).toHaveLength(1 - i)
+    }
+    await expect.poll(() => top(p).locator('.sys-empty').isVisible()).toBe(true)
+
+    // A new message from the platform comes with its dot.
+    await service.addMessage(PHONE2, '订单提醒', '您的订单已确认')
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="系统消息"]').click()
+    await onRoute(p, ROUTE.list)
+    await expect.poll(() => titles(p), { timeout: 8000 }).toEqual(['订单提醒'])
+    expect(await dots(p)).toEqual([true])
+    expect(await top(p).locator('.sys-empty').count()).toBe(0)
+
+    // The announcement.
+    await top(p).locator('.van-nav-bar__left').click()
+    await onRoute(p, ROUTE.tab)
+    await top(p).locator('[data-entry="平台公告"]').click()
+    await onRoute(p, ROUTE.notice)
+    expect((await top(p).locator('.notice').innerText()).split(/\s+/)).toEqual(['平台公告', '2021-1-15', 'Lumora即日起正式上线'])
+  })
+})

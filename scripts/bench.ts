@@ -104,7 +104,8 @@ async function main() {
   console.log(`runtime push-to-paint (fixture page, no slowdown): median ${rt.pushPaint.toFixed(1)} ms`)
   console.log(`200 pushes and pops: ${rt.created} pages created, ${rt.alive} still alive after GC (stack depth ${rt.stack})`)
 
-  // The app and the floor, by the same Vite and the same configuration.
+  // The app and the floor, by the same Vite and the same configuration (the app's pictures drawn first, as a build does).
+  if (spawnSync(process.execPath, ['--import', 'tsx', 'scripts/icons.ts'], { stdio: 'inherit' }).status !== 0) throw new Error('scripts/icons.ts failed')
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' })
   await build({ configFile: 'vite.config.ts', root: 'scripts/bench/floor', logLevel: 'warn', build: { outDir: FLOOR_DIR, emptyOutDir: true } })
   const app = entrySize('dist')

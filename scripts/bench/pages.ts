@@ -12,8 +12,8 @@ import { ratios, spread, ms, msFine, type Aim, type Spread } from './stats'
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 const CPU = 4
-const RUNS = 7
-const PUSHES = 15
+const RUNS = 9
+const PUSHES = 21
 
 const HOME = '/pages/tabBar/index1/index1'
 const ENTRY = '/pagesA/indexIn/reservation/reservationIndex/reservationIndex'
@@ -32,26 +32,49 @@ const PAINTS = `
 `
 
 // In-page helpers (as text: the bench runs under a transpiler that would rename helpers inside functions).
-// `__until(test)` resolves at the frame after `test()` first holds; `__top()` is the page on top of the stack.
+// `__until(test)` resolves with the time the data was painted once `test()` gives it: for an element, the
+// browser's own paint time of it (element timing); for \`true\`, the end of the frame after (a task after it).
+// `__top()` is the page on top of the stack.
 const HELPERS = `
   window.__top = () => { const ps = document.querySelectorAll('.rt-page'); return ps[ps.length - 1] || null };
   window.__frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  window.__painted = new Map(); window.__seq = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__painted.set(e.identifier, e.renderTime || e.startTime) })
+    .observe({ type: 'element', buffered: true });
+  window.__paintOf = (el) => {
+    if (el === true) return window.__frame().then(() => performance.now());
+    const id = 'bench-' + (++window.__seq);
+    el.setAttribute('elementtiming', id);
+    return new Promise((resolve) => {
+      let frames = 0;
+      const look = () => {
+        const t = window.__painted.get(id);
+        if (t) return resolve(t);
+        // Never reported (painted before it was marked): the end of the frame after, as for \`true\`.
+        if (++frames > 30) return resolve(performance.now());
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  };
   window.__until = (test) => new Promise((resolve) => {
-    if (test()) return window.__frame().then(resolve);
-    const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); window.__frame().then(resolve) } });
+    const found = test();
+    if (found) return window.__paintOf(found).then(resolve);
+    const mo = new MutationObserver(() => { const f = test(); if (f) { mo.disconnect(); window.__paintOf(f).then(resolve) } });
     mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   window.__masked = () => [...document.querySelectorAll('.rt-loading')].some((e) => e.style.display !== 'none' && !e.className.includes('leave'));
 `
 
-/** Data painted, per route: the test run on the top page. */
+/** Data painted, per route: run on the top page, it gives the element that shows the data (new with it),
+ *  \`true\` when the data is in but shows in no new element, or nothing yet. */
 const DATA_PAINTED: Record<string, string> = {
   [HOME]: `(p) => { const s = p.querySelector('.home-video-store'); return !!(s && s.textContent.trim()) }`,
   // The place is named once the fix and its address are in; the hotel lists are in when the mask is gone.
   [ENTRY]: `(p) => { const n = p.querySelector('.entry-place-name'); const t = n ? n.textContent.trim() : ''; return !!t && t !== '正在获取当前位置' && !window.__masked() }`,
-  [DETAILS]: `(p) => !!p.querySelector('.hd-room')`,
-  [FORM]: `(p) => { const n = p.querySelector('.hr-room-name'); return !!(n && n.textContent.includes('湖')) }`,
-  [DATE]: `(p) => !!p.querySelector('.van-calendar__bottom-info')`,
+  [DETAILS]: `(p) => p.querySelector('.hd-room .hd-room-name')`,
+  [FORM]: `(p) => { const n = p.querySelector('.hr-room-name'); return n && n.textContent.includes('湖') ? n : null }`,
+  [DATE]: `(p) => p.querySelector('.van-calendar__bottom-info')`,
 }
 
 const iso = (d: Date) => d.toISOString().slice(0, 10)
@@ -149,7 +172,7 @@ async function coldLoad(browser: Browser, s: Site, dir: string, ready: string): 
   }
 }
 
-/** Opens `url` on the page and returns ms from the call to the frame after its data is drawn. */
+/** Opens `url` on the page and returns ms from the call to the paint of its data. */
 async function timedPush(page: Page, url: string, route: string, back: boolean): Promise<number> {
   return (await page.evaluate(`(async () => {
     const { openPage, backPage } = window.__lumora
@@ -158,8 +181,8 @@ async function timedPush(page: Page, url: string, route: string, back: boolean):
     await new Promise((r) => requestAnimationFrame(() => r()))
     const t0 = performance.now()
     const opened = openPage(${JSON.stringify(url)})
-    await window.__until(() => { const p = window.__top(); return !!p && p.dataset.route === ${JSON.stringify(route)} && test(p) })
-    const ms = performance.now() - t0
+    const painted = await window.__until(() => { const p = window.__top(); return !!p && p.dataset.route === ${JSON.stringify(route)} && test(p) })
+    const ms = painted - t0
     await opened
     if (${back}) { await backPage(); await window.__frame() }
     return ms

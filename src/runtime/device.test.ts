@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { applySettings, settings } from '@/config/settings'
 import { feedbackState } from './feedback'
-import { getLocation, makePhoneCall, setClipboardData, wgs84ToGcj02 } from './device'
+import { nextTick } from 'vue'
+import { getLocation, makePhoneCall, previewImage, setClipboardData, wgs84ToGcj02 } from './device'
 
 type Answer = { ok: GeolocationCoordinates } | { err: 1 | 2 | 3 } | 'never'
 
@@ -152,5 +153,27 @@ describe('makePhoneCall', () => {
     await makePhoneCall({ phoneNumber: '+86 400 800 1234' })
     expect(clicked).toEqual(['tel:+864008001234'])
     spy.mockRestore()
+  })
+})
+
+describe('previewImage', () => {
+  const shownIndex = () => [...document.querySelectorAll('.rt-image-preview .van-image-preview__index')].pop()?.textContent?.trim()
+
+  it.each([
+    ['an index', 1, '2 / 3'],
+    ['an address', 'c.png', '3 / 3'],
+    ['an address not among them', 'z.png', '1 / 3'],
+    ['an index out of range', 7, '1 / 3'],
+  ])('opens the viewer at %s', async (_n, current, shown) => {
+    await previewImage({ urls: ['a.png', 'b.png', 'c.png'], current })
+    await nextTick()
+    expect(shownIndex()).toBe(shown)
+  })
+
+  it('opens nothing without pictures', async () => {
+    const before = document.body.innerHTML
+    await previewImage({ urls: ['', undefined as unknown as string] })
+    await nextTick()
+    expect(document.body.innerHTML).toBe(before)
   })
 })

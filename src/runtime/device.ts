@@ -1,7 +1,5 @@
 // What the phone gives the app, in a browser: position, pictures, camera, telephone, clipboard,
 // system information, permissions, keyboard height and screen orientation.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { runtimeConfig } from './config'
 import { copyText } from './clipboard'
 import { showToast } from './feedback'
@@ -254,12 +252,20 @@ export async function takePhoto(): Promise<{ tempImagePath: string; tempFile: Bl
 }
 
 /** Full-screen preview; `current` is an index or one of the addresses. */
-export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+export async function previewImage(opts: { urls: string[]; current?: number | string }): Promise<void> {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
   let start = typeof opts.current === 'number' ? opts.current : urls.indexOf(opts.current ?? '')
   if (!(start >= 0 && start < urls.length)) start = 0
-  showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'rt-image-preview' })
+  let viewer: typeof import('./imagePreview')
+  try {
+    viewer = await import('./imagePreview')
+  } catch {
+    // The viewer's chunk did not arrive: say so rather than leave the tap unanswered.
+    showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    return
+  }
+  viewer.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'rt-image-preview' })
 }
 
 /** In a browser "saving to the album" is a download of the picture. */

@@ -8,7 +8,7 @@ if (!location.search.includes('mount')) createApp(Floor).mount('#app')
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
-/** Mounts the minimal component into a fresh element; ms until the frame after it is in the DOM. */
+/** Mounts the minimal component into a fresh element; ms until it is painted. */
 async function mountMinimal(i: number): Promise<number> {
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -18,8 +18,10 @@ async function mountMinimal(i: number): Promise<number> {
   const app = createApp(Minimal, { n: i })
   app.mount(el)
   await nextTick()
-  await frame()
-  const ms = performance.now() - t0
+  // The bench's element timing when it is there (the paint of the line), else the end of the frame after.
+  const paintOf = (window as unknown as { __paintOf?: (e: Element) => Promise<number> }).__paintOf
+  const painted = paintOf ? await paintOf(el.querySelector('.minimal-line')!) : (await frame(), performance.now())
+  const ms = painted - t0
   app.unmount()
   el.remove()
   return ms

@@ -33,6 +33,15 @@ describe('invoice titles', () => {
     expect((await a.pms('InvoiceList')).body.data.invoice).toEqual([])
   })
 
+  it('keeps 20 titles at most; a change of one of them still goes through', async () => {
+    const a = guest()
+    for (let i = 0; i < 20; i++) expect((await a.pms('AddInvoiceInfo', { invoiceType: '1', invoiceText: `抬头${i}` })).body.error).toBeUndefined()
+    expect((await a.pms('AddInvoiceInfo', { invoiceType: '1', invoiceText: '第二十一个' })).body).toMatchObject({ error: '最多保存20个发票抬头', status: 1 })
+    const [first] = (await a.pms('InvoiceList')).body.data.invoice
+    expect((await a.pms('AddInvoiceInfo', { cas_invoice_id: first.cas_invoice_id, invoiceType: '1', invoiceText: '改名' })).body.error).toBeUndefined()
+    expect((await a.pms('InvoiceList')).body.data.invoice).toHaveLength(20)
+  })
+
   it('refuses a company title without a valid tax number', async () => {
     const r = await guest().pms('AddInvoiceInfo', { cas_invoice_id: '', invoiceType: 2, invoiceText: '某公司', dutyParagraph: '123' })
     expect(r.body).toMatchObject({ error: '请填写正确的税号', status: 1 })

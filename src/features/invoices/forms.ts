@@ -26,6 +26,32 @@ export function subFormFields(first: string | undefined, second: string | undefi
 
 export const SUB_FORM_EMPTY = '不能为空,请填写完整信息'
 
+/**
+ * The two sub-forms of a company title: their fields (query names), the names the company editor reads
+ * them under, and whether the editor takes the sub-form's place (bank) or opens over it (address).
+ */
+export const SUB_FORMS = {
+  bank: {
+    title: '开户行及账号',
+    fields: ['invoiceBank', 'invoiceBankAccount'],
+    handTo: ['newInvoiceBank', 'newInvoiceBankAccount'],
+    labels: ['开户行', '账号'],
+    placeholders: ['填写开户行名称', '填写账号'],
+    replace: true,
+  },
+  address: {
+    title: '地址及账号',
+    fields: ['invoiceAddress', 'invoicePhone'],
+    handTo: ['newInvoiceAddress', 'newInvoicePhone'],
+    // The second field carries the telephone under the label "账号".
+    labels: ['地址', '账号'],
+    placeholders: ['填写地址', '填写电话'],
+    replace: false,
+  },
+} as const satisfies Record<string, { title: string; fields: [string, string]; handTo: [string, string]; labels: [string, string]; placeholders: [string, string]; replace: boolean }>
+
+export type SubFormKind = keyof typeof SUB_FORMS
+
 export function subFormProblem(first: string, second: string): string | null {
   return first === '' || second === '' ? SUB_FORM_EMPTY : null
 }

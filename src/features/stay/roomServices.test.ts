@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  callQuestion,
   cleaningRequest,
   confirmationLines,
   minusOne,
@@ -26,12 +25,6 @@ describe('service call', () => {
     [null, 'Lumora大酒店'],
   ])('title for stored name %j is %s', (name, title) => {
     expect(serviceCallTitle(name)).toBe(title)
-  })
-
-  it('puts the number between the question and " ?", and nothing when none is stored', () => {
-    expect(callQuestion('0571-88886666')).toBe('是否拨打客服电话0571-88886666 ?')
-    expect(callQuestion('')).toBe('是否拨打客服电话 ?')
-    expect(callQuestion(null)).toBe('是否拨打客服电话 ?')
   })
 })
 

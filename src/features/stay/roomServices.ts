@@ -12,10 +12,6 @@ export function serviceCallTitle(hotelName: unknown): string {
   return name === '' ? DEFAULT_HOTEL_TITLE : name
 }
 
-export function callQuestion(hotelTel: unknown): string {
-  return `是否拨打客服电话${text(hotelTel)} ?`
-}
-
 // ---- cleaning
 
 export type CleanType = 1 | 2

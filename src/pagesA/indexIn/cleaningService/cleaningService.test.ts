@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
-import { backPage, setStorage } from '@/runtime'
+import { backPage, hideToast, setStorage } from '@/runtime'
+import { TimePicker } from '@/runtime/plugins'
 import { mountPage, settle, type MountedPage } from '@/test/mountPage'
 
 let page: MountedPage | undefined
-afterEach(() => page?.unmount())
+afterEach(() => {
+  page?.unmount()
+  hideToast()
+})
 
 const now = (p: MountedPage) => [...p.el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '立即打扫')!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -39,5 +43,21 @@ describe('cleaning page', () => {
     expect(now(page).disabled).toBe(false)
     await wait(2050)
     expect(page.top()).toBe(ROUTES.cleaning)
+  })
+
+  it.each([
+    { name: '"取消" in the question sends nothing', answer: '取消', sent: [] },
+    { name: '"确认" sends the picked time unchanged', answer: '确认', sent: [[{ room_id: '5808', hotel_order_id: '9001', clean_type: 2, clean_time: '10:30' }]] },
+  ])('$name', async ({ answer, sent }) => {
+    setStorage('room_id', 5808)
+    setStorage('hotel_order_id', 9001)
+    const saveClear = vi.fn(async () => ({ code: 1, msg: '已通知服务员' }))
+    page = await mountPage(ROUTES.cleaning, {}, { installed: { $HotelApi: { saveClear } } })
+    page.wrapper.findComponent(TimePicker).vm.$emit('btnConfirm', { key: '10:30' })
+    await settle()
+    expect(page.texts('.question div')).toEqual(['您预约的时间', '是10:30', '是否预约？'])
+    ;[...page.el().querySelectorAll('.ask-buttons button')].find((b) => b.textContent?.trim() === answer)!.dispatchEvent(new Event('click'))
+    await settle()
+    expect(saveClear.mock.calls).toEqual(sent)
   })
 })

@@ -26,7 +26,7 @@ describe('backTitleRight', () => {
 
   it('goes back three pages, and each switch redirects whatever is highlighted', async () => {
     const w = mount(backTitleRight, { props: { flags: 2 } })
-    await w.find('.btr-back').trigger('click')
+    await w.find('.back-nav-left').trigger('click')
     expect(backPage).toHaveBeenCalledWith(3)
     await w.find('.btr-pwd').trigger('click')
     await w.find('.btr-bt').trigger('click')

@@ -26,10 +26,12 @@ afterAll(async () => {
   await stack?.close()
 })
 
-/** A screenshot once the page has settled (transitions and notices fade). */
+/** A screenshot once the page has settled, into LUMORA_SHOTS when it is set (runs side by side must not share one folder). */
 const shot = async (p: Page, name: string) => {
+  const dir = process.env.LUMORA_SHOTS
+  if (!dir) return
   await p.waitForTimeout(600)
-  await p.screenshot({ path: `/tmp/checkin-${name}.png` })
+  await p.screenshot({ path: `${dir}/checkin-${name}.png` })
 }
 const noMask = (p: Page) => expect.poll(() => p.locator('.van-toast--loading:visible').count(), { timeout: 15000 }).toBe(0)
 
@@ -289,6 +291,9 @@ describe('self check-in variants', () => {
     await p.waitForTimeout(300)
     expect(await top(p).getAttribute('data-route')).toBe(R.control)
     expect(await top(p).getByText('敬请期待').count()).toBe(0)
+    await top(p).getByText('您还未登录').waitFor()
+    await top(p).getByText('去登录', { exact: true }).click()
+    await onRoute(p, R.signIn)
     const q = await openAt(stack.signedIn().storage, R.control)
     await top(q).getByText('敬请期待').waitFor()
     await top(q).getByText('智能客控').waitFor()

@@ -15,6 +15,7 @@ vi.mock('@/runtime/plugins', async (importOriginal) => ({
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: (o: unknown) => modal(o) }))
 
 import { getStorage, relaunch, setStorage } from '@/runtime'
+import { routerState } from '@/runtime/router'
 import { ROUTES } from '@/config/routes'
 import { mountPage, TEST_ENTRY, type MountedPage } from '@/test/mountPage'
 
@@ -75,6 +76,18 @@ describe('face check start page', () => {
       // "确认" asks for both again.
       expect(asked).toEqual([CAMERA, MIC, CAMERA, MIC])
     }
+  })
+
+  it('a double tap opens one face page', async () => {
+    answers[CAMERA] = 1
+    answers[MIC] = 1
+    const p = await open()
+    await wait(600)
+    const start = p.el().querySelector('.sc-start') as HTMLElement
+    start.click()
+    start.click()
+    await p.settle()
+    expect(routerState.stack.map((e) => e.route).filter((r) => r === ROUTES.facePage)).toHaveLength(1)
   })
 
   it('a tap within 500 ms of load asks nothing yet and shows the modal', async () => {

@@ -60,6 +60,7 @@ describe('self check-in list', () => {
     ['an order in state 4', { code: 1, orderList: o(9, 4) }, ['订单号：NO1'], null],
     ['an unknown number', { code: 0, msg: '未找到该订单' }, ['订单号：NO1'], '未找到该订单'],
     ['a reply without order or msg', { code: 1 }, ['订单号：NO1'], '未找到该订单'],
+    ['an accepted reply without an order', { code: 1, msg: '查询成功' }, ['订单号：NO1'], '未找到该订单'],
   ])('looking up %s', async (_, reply, shown, notice) => {
     const p = await open({ getCheckInOrder: async () => ({ code: 1, orderList: { data: [o(1, 1)] } }), searchOrderLists: async () => reply })
     await lookUp(p, 'X')

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import GoodsCard from './GoodsCard.vue'
 
 const line = (goods_status: number) => ({
-  order_id: 7, goods_status, store_name: '湖畔&小筑#1 100%', goods_name: '浴巾', goods_attr: '白', goods_price: '89.00', goods_num: 1, goods_amount: '89.00',
+  order_id: 7, goods_status, store_logo: '', goods_image: '', store_name: '湖畔&小筑#1 100%', goods_name: '浴巾', goods_attr: '白', goods_price: '89.00', goods_num: 1, goods_amount: '89.00',
 })
 
 describe('goods card', () => {

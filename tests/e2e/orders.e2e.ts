@@ -266,7 +266,7 @@ describe('variants', () => {
       const p = await openOrdersTab(stack, storage)
       await openByRoute(p, `${STAY_CANCEL}?orderSn=${encodeURIComponent(o.hotel_order_sn)}`)
       await onRoute(p, STAY_CANCEL)
-      await expect.poll(() => top(p).locator('.pc-name').innerText()).toBe(o.store_name)
+      await expect.poll(() => top(p).locator('.pms-card .oc-store').innerText()).toBe(o.store_name)
       await top(p).locator('.sc-cancel').click()
       await onRoute(p, CANCEL_FORM)
       await top(p).locator('.cf-reason').click()

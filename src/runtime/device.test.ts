@@ -145,14 +145,14 @@ describe('makePhoneCall', () => {
     await expect(makePhoneCall({ phoneNumber })).rejects.toEqual({ errMsg })
   })
 
-  it('dials a number through a tel: link', async () => {
-    const clicked: string[] = []
-    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this.getAttribute('href') ?? '')
-    })
+  it('hands the number to the dialler in a context of its own, never navigating the app\'s document', async () => {
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click')
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     await makePhoneCall({ phoneNumber: '+86 400 800 1234' })
-    expect(clicked).toEqual(['tel:+864008001234'])
-    spy.mockRestore()
+    expect(opened.mock.calls).toEqual([['tel:+864008001234', '_blank', 'noopener']])
+    expect(clicked).not.toHaveBeenCalled()
+    opened.mockRestore()
+    clicked.mockRestore()
   })
 })
 

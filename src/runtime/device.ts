@@ -366,12 +366,9 @@ export async function makePhoneCall(opts: { phoneNumber: string | number }): Pro
   if (!/^[0-9+*#()\-,;]+$/.test(number)) throw fail('makePhoneCall:fail invalid number')
   dialLog.push(number)
   ;(globalThis as { __dialLog?: string[] }).__dialLog = dialLog
-  const a = document.createElement('a')
-  a.href = 'tel:' + encodeURIComponent(number).replace(/%2B/g, '+')
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+  // Handed to a context of its own: a tel: link clicked in the app's document starts a navigation of
+  // it (unload handlers run) and the browser's "open the dialler?" prompt then holds the app's input.
+  window.open('tel:' + encodeURIComponent(number).replace(/%2B/g, '+'), '_blank', 'noopener')
   return { errMsg: 'makePhoneCall:ok' }
 }
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { placeholderPng } from '../../server/core/media'
 import { onRoute, route, startStack, stored, toast, top, type Stack } from './harness'
 import {
-  HOME_TAB, ORDERS_TAB, SIGN_IN, cardOf, keepDialsInPage, keepNotices, noMask, openOrdersTab, orderState, post, pullDown, roomCards, seedOrder, signInByCode, signedIn,
+  HOME_TAB, ORDERS_TAB, SIGN_IN, cardOf, keepNotices, noMask, openOrdersTab, orderState, post, pullDown, roomCards, seedOrder, signInByCode, signedIn,
   openByRoute, toBottom, wxSheet, ymd,
 } from './ordersSteps'
 
@@ -39,7 +39,6 @@ describe('the orders tab', () => {
     const phone = '13712340001'
     const p = await stack.newPage()
     await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url })
-    await keepDialsInPage(p)
     await p.goto(stack.url)
     await onRoute(p, HOME_TAB)
     // Signed out, the tab sends the user to sign-in.
@@ -75,6 +74,11 @@ describe('the orders tab', () => {
     await top(p).locator('.od-tel').click()
     await p.locator('.od-call .cp-confirm:visible').click()
     await expect.poll(() => p.evaluate(() => (globalThis as { __dialLog?: string[] }).__dialLog ?? [])).toEqual([made[1].store_tel])
+    // The dialler's prompt belongs to a context of its own: the page still takes taps, once the user is back from it.
+    await p.bringToFront()
+    await top(p).locator('.od-tel').click()
+    await p.locator('.od-call .cp-cancel:visible').click({ timeout: 3000 })
+    await expect.poll(() => p.locator('.od-call .cp-cancel:visible').count()).toBe(0)
     const reshown = p.waitForResponse((r) => r.url().includes('/store/order?'))
     await back(p)
     await onRoute(p, ORDERS_TAB)
@@ -262,7 +266,7 @@ describe('variants', () => {
       const p = await openOrdersTab(stack, storage)
       await openByRoute(p, `${STAY_CANCEL}?orderSn=${encodeURIComponent(o.hotel_order_sn)}`)
       await onRoute(p, STAY_CANCEL)
-      await expect.poll(() => top(p).locator('.pc-name').innerText()).toBe(o.store_name)
+      await expect.poll(() => top(p).locator('.pms-card .oc-store').innerText()).toBe(o.store_name)
       await top(p).locator('.sc-cancel').click()
       await onRoute(p, CANCEL_FORM)
       await top(p).locator('.cf-reason').click()

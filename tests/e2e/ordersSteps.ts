@@ -43,16 +43,6 @@ export async function orderState(stack: Stack, userId: number, id: number) {
   return res.orders.find((o) => o.hotel_order_id === id)
 }
 
-/** A browser has no dialler: a tel: link would leave the page, so the dial is kept in the runtime's log only. */
-export async function keepDialsInPage(p: Page): Promise<void> {
-  await p.addInitScript(() => {
-    document.addEventListener('click', (e) => {
-      const a = (e.target as HTMLElement | null)?.closest?.('a')
-      if (a && a.href.startsWith('tel:')) e.preventDefault()
-    }, true)
-  })
-}
-
 /** Opens the app signed in on the orders tab. */
 export async function openOrdersTab(stack: Stack, storage: Record<string, unknown>): Promise<Page> {
   const p = await stack.newPage({ storage })

@@ -108,8 +108,14 @@ export default function registerMall(r: Registry, world: World): void {
     }
     return line
   }
-  const ownMallOrder = (ctx: MallCtx, id: unknown): MallOrder => {
+  // The order list and the state changes name their user: an order id alone is no request of anyone.
+  const namedUser = (ctx: MallCtx): User => {
     const user = who(ctx)
+    if (!text(ctx.params.user_id).trim()) throw new Refusal('缺少用户信息')
+    return user
+  }
+  const ownMallOrder = (ctx: MallCtx, id: unknown, named = false): MallOrder => {
+    const user = named ? namedUser(ctx) : who(ctx)
     // An order named by its id alone is the token user's or none.
     const o = st().orders.find((x) => x.order_id === toInt(id) && x.user_id === user.id)
     if (!o) throw new Refusal('订单不存在')
@@ -227,7 +233,7 @@ export default function registerMall(r: Registry, world: World): void {
 
   // ---- orders
   r.mall('GET', '/order', (ctx) => {
-    const user = who(ctx)
+    const user = namedUser(ctx)
     seedOrders(user)
     const raw = text(ctx.params.status)
     const status = raw === '' ? 0 : toInt(raw)
@@ -244,13 +250,13 @@ export default function registerMall(r: Registry, world: World): void {
     return payment(makeOrders(user, lines, ctx.params.address_id))
   })
   r.mall('GET', '/order/prepayment', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = ownMallOrder(ctx, ctx.params.order_id, true)
     if (o.goods_status !== 0 && o.goods_status !== 1) throw new Refusal('该订单无需支付')
     return payment([o.order_id])
   })
   const TRANSITIONS: Record<number, number[]> = { 6: [0, 1], 4: [3], 7: [2, 3], 2: [7], 5: [4] }
   r.mall('GET', '/order/status', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = ownMallOrder(ctx, ctx.params.order_id, true)
     const to = toInt(ctx.params.status)
     if (!TRANSITIONS[to]) throw new Refusal('订单状态无效')
     if (!TRANSITIONS[to].includes(o.goods_status)) throw new Refusal('当前订单状态不能进行该操作')
@@ -258,7 +264,7 @@ export default function registerMall(r: Registry, world: World): void {
     return ok(orderLine(o), '操作成功')
   })
   r.mall('GET', '/order/delete', (ctx) => {
-    const o = ownMallOrder(ctx, ctx.params.order_id)
+    const o = ownMallOrder(ctx, ctx.params.order_id, true)
     if ([2, 3, 7].includes(o.goods_status)) throw new Refusal('进行中的订单不能删除')
     st().orders.splice(st().orders.indexOf(o), 1)
     return ok(null, '删除成功')

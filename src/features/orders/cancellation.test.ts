@@ -23,6 +23,8 @@ describe('the cancellation reply', () => {
     ['status "1"', { status: '1' }, { ok: false, notice: '取消失败' }],
     ['status absent', {}, { ok: true }],
     ['status 0', { status: 0, msg: '取消成功' }, { ok: true }],
+    ['status 2', { status: 2 }, { ok: true }],
+    ['no body', null, { ok: false, notice: '取消失败' }],
     ['error without status', { error: '订单超时,无法取消' }, { ok: false, notice: '订单超时,无法取消' }],
     ['error with status 0', { error: '请填写取消原因', status: 0 }, { ok: false, notice: '请填写取消原因' }],
   ])('%s', (_, reply, want) => {

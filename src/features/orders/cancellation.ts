@@ -1,6 +1,5 @@
 // Cancellation through the property-management service: how the order's reply and the
 // cancellation's reply are judged, and the reasons offered.
-import { isPmsOk } from '@/services/ok'
 import type { PmsOrder } from '@/services/types'
 import { isRecord } from '@/utils/values'
 
@@ -47,9 +46,9 @@ export function readBasics(text: unknown): PmsOrder | null {
   }
 }
 
-/** The CancelOrderAction reply: cancelled only without `error` and with `status` absent or 0. */
+/** The CancelOrderAction reply: cancelled only without `error` and with a `status` other than 1 (or none). */
 export function judgeCancelAction(reply: unknown): { ok: true } | { ok: false; notice: string } {
-  if (isPmsOk(reply)) return { ok: true }
-  const error = isRecord(reply) ? reply.error : undefined
-  return { ok: false, notice: filled(error) ? String(error) : '取消失败' }
+  if (!isRecord(reply)) return { ok: false, notice: '取消失败' }
+  if (filled(reply.error)) return { ok: false, notice: String(reply.error) }
+  return filled(reply.status) && Number(reply.status) === 1 ? { ok: false, notice: '取消失败' } : { ok: true }
 }

@@ -73,3 +73,5 @@ export function useOrderActions({ api, reload, checkOutFields }: OrderActionsDep
 
   return { isRefunding, hotelRefund, outRoom, cancle, confirm, outShow, categoryName, checkOutId, checkingOut }
 }
+
+export type OrderActions = ReturnType<typeof useOrderActions>

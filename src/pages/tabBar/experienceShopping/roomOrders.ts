@@ -1,15 +1,14 @@
 // The orders tab's room list and stay history: loads, segments, paging and the card buttons.
 import { computed, ref } from 'vue'
-import { hideLoading, openPage, showLoading } from '@/runtime'
+import { openPage } from '@/runtime'
 import { usePagedList } from '@/features/common/usePagedList'
 import { withMask } from '@/features/common/withMask'
 import type { HotelApi } from '@/services/hotel'
-import { latestReply } from '@/features/orders/latest'
+import { useOrderList } from '@/features/orders/orderList'
 import { useOrderActions } from '@/features/orders/orderActions'
 import { ROUTES } from '@/config/routes'
 import { checkInUrl, detailUrl, reviewUrl } from '@/features/orders/orderUrls'
-import { historyRows, orderListRows } from '@/features/orders/roomList'
-import { replyMsg } from '@/utils/reply'
+import { historyRows } from '@/features/orders/roomList'
 
 type Row = Record<string, unknown>
 
@@ -18,39 +17,14 @@ export interface RoomOrdersDeps {
   copy: (text: unknown) => Promise<boolean>
 }
 
-export type Loaded = { answered: boolean; ok: boolean; msg: string }
-
 export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
   const hotelCurrent = ref(0)
-  const orderLists = ref<Row[]>([])
-  /** No value before the first reply (counts as 0). */
-  const hotelOrderListLen = ref<number | undefined>(undefined)
+  /** Page 1 of the selected segment; only the latest request's reply fills the list. */
+  const rooms = useOrderList(() => api.getStoreOrder(hotelCurrent.value, 1))
+  const { orderLists, hotelOrderListLen, load: loadRooms } = rooms
 
   const actions = useOrderActions({ api, reload: () => void loadRooms(false) })
   const { hotelRefund, outRoom } = actions
-
-  const rooms = latestReply()
-
-  /** Page 1 of the selected segment; only the latest request's reply fills the list. */
-  async function loadRooms(mask: boolean): Promise<Loaded> {
-    const fresh = rooms.next()
-    if (mask) showLoading({ title: '加载中' })
-    let body
-    try {
-      body = await api.getStoreOrder(hotelCurrent.value, 1)
-    } catch {
-      fresh()
-      return { answered: false, ok: false, msg: '' }
-    }
-    if (!fresh()) return { answered: false, ok: false, msg: '' }
-    hideLoading()
-    const rows = orderListRows(body)
-    if (rows) {
-      orderLists.value = rows
-      hotelOrderListLen.value = rows.length
-    }
-    return { answered: true, ok: rows !== null, msg: rows ? '' : replyMsg(body, '加载失败') }
-  }
 
   function onClickItemHotel(i: number): void {
     if (i < 0 || i > 5) return
@@ -80,9 +54,7 @@ export function useRoomOrders({ api, copy }: RoomOrdersDeps) {
 
   /** Nothing of the previous user stays on screen. */
   function clear(): void {
-    rooms.reset()
-    orderLists.value = []
-    hotelOrderListLen.value = undefined
+    rooms.clear()
     history.items.value = []
     actions.outShow.value = false
   }

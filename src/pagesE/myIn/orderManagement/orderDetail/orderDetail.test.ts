@@ -12,10 +12,12 @@ const order = (extra: Record<string, unknown> = {}) => ({
 let p: MountedPage | undefined
 afterEach(() => p?.unmount())
 
+const checkOut = vi.fn()
 async function open(...replies: unknown[]) {
   const getStoreOrderDetail = vi.fn()
   for (const r of replies) getStoreOrderDetail.mockResolvedValueOnce(r)
-  p = await mountPage(ROUTES.orderDetail, { orderId: '7', storePhone: 'x' }, { installed: { $HotelApi: { getStoreOrderDetail, checkOut: vi.fn() } } })
+  checkOut.mockReset()
+  p = await mountPage(ROUTES.orderDetail, { orderId: '7', storePhone: 'x' }, { installed: { $HotelApi: { getStoreOrderDetail, checkOut } } })
   return getStoreOrderDetail
 }
 
@@ -52,5 +54,20 @@ describe('order detail', () => {
     await open(reply)
     expect(p!.toasts).toEqual(toasts)
     expect(feedbackState.loading).toBe(false)
+  })
+
+  it.each([
+    [{ code: 1 }, ROUTES.checkOutAppointment, []],
+    [{ code: 0, msg: '当前订单未入住，不能退房' }, ROUTES.orderDetail, ['退房失败']],
+  ])('"退房" names the room type and number, and checks the order out (%j)', async (reply, top, toasts) => {
+    await open({ code: 1, orderDetail: order({ order_status: 3, room_no: '808' }) })
+    checkOut.mockResolvedValueOnce(reply)
+    p!.el().querySelector<HTMLButtonElement>('[data-btn="退房"]')!.click()
+    await p!.settle()
+    expect(p!.text('.od-out .cp-text')).toBe('您确定要退订 大床房 808 吗？')
+    p!.el().querySelector<HTMLButtonElement>('.od-out .cp-confirm')!.click()
+    await p!.settle()
+    expect(checkOut).toHaveBeenCalledWith({ hotel_order_id: 7 })
+    expect([p!.top(), p!.toasts]).toEqual([top, toasts])
   })
 })

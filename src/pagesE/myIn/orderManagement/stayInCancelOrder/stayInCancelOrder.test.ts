@@ -23,7 +23,7 @@ describe('order before cancellation', () => {
   it('hands the order whole to the form', async () => {
     const ask = await open({ orderSn: 'HO1' }, { status: 0, data: order })
     expect(ask.mock.calls[0]).toMatchObject([{ jsons: { class: 'CancelOrder', hotel_order_sn: 'HO1' } }])
-    expect(p!.text('.pc-status')).toBe('待入住')
+    expect(p!.text('.pms-card .oc-label')).toBe('待入住')
     expect(p!.texts('.sc-row')[0]).toBe('付款状态：已付款')
     await cancel()
     expect(p!.top()).toBe(ROUTES.cancelOrder)

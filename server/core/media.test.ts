@@ -58,4 +58,8 @@ describe('fixed pictures', () => {
     const svg = motifSvg({ kind: 'banner', icon: 'handshake', title: 'a<b & "c"', sub: '' }, 690, 180)
     expect(svg).toContain('a&lt;b &amp; &quot;c&quot;')
   })
+
+  it('leaves words out of the my tab banner, whose page writes its own over it', () => {
+    expect(motifSvg(motifFor('phase2-my-cooperation.png'), 690, 180)).not.toContain('<text')
+  })
 })

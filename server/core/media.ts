@@ -72,7 +72,7 @@ export type Motif =
   | { kind: 'avatar'; hue: number }
   | { kind: 'room'; hue: number; variant?: number } // a bed in a room; variants move the window and the lamp
   | { kind: 'hotel'; hue: number; variant?: number } // a hotel front between trees
-  | { kind: 'banner'; icon: string; title: string; sub: string }
+  | { kind: 'banner'; icon: string; title?: string; sub?: string }
   | { kind: 'logo'; words?: boolean } // the product's mark, with its name under it unless `words` is false
   | { kind: 'wordmark' } // the product's name alone
 
@@ -164,9 +164,11 @@ export function motifSvg(m: Motif, w: number, h: number): string {
       const s = h * 0.62
       body = `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1777ff"/><stop offset="1" stop-color="#4f9bff"/></linearGradient></defs>`
         + `<rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w - h * 0.55}" cy="${cy}" r="${h * 0.46}" fill="#fff" fill-opacity="0.16"/>`
-        + icon(m.icon, w - h * 0.55 - s / 2, cy - s / 2, s, '#fff', 1.6)
-        + `<text x="${h * 0.3}" y="${h * 0.46}" font-family="${CJK}" font-weight="bold" font-size="${h * 0.2}" fill="#fff">${esc(m.title)}</text>`
-        + `<text x="${h * 0.3}" y="${h * 0.72}" font-family="${CJK}" font-size="${h * 0.12}" fill="#fff" fill-opacity="0.9">${esc(m.sub)}</text>`
+      // A banner whose page writes its own words over it keeps only a faint mark, so nothing reads twice.
+      const words = m.title || m.sub
+      body += `<g opacity="${words ? 1 : 0.4}">${icon(m.icon, w - h * 0.55 - s / 2, cy - s / 2, s, '#fff', 1.6)}</g>`
+      if (m.title) body += `<text x="${h * 0.3}" y="${h * 0.46}" font-family="${CJK}" font-weight="bold" font-size="${h * 0.2}" fill="#fff">${esc(m.title)}</text>`
+      if (m.sub) body += `<text x="${h * 0.3}" y="${h * 0.72}" font-family="${CJK}" font-size="${h * 0.12}" fill="#fff" fill-opacity="0.9">${esc(m.sub)}</text>`
       break
     }
     case 'logo': {
@@ -252,7 +254,8 @@ export const NAMED: [RegExp, Motif | ((hue: number) => Motif)][] = [
   [/^phase2-my-contactUs\./, tile('phone', 145)],
   [/^phase2-my-feedBack\./, tile('message-square-text', 36)],
   [/^phase2-my-version\./, tile('refresh-cw', 262)],
-  [/^phase2-my-cooperation\./, { kind: 'banner', icon: 'handshake', title: '酒店商家入驻', sub: '申请成为合作酒店 ›' }],
+  // The my tab writes the banner's words itself.
+  [/^phase2-my-cooperation\./, { kind: 'banner', icon: 'handshake' }],
   // The product's name.
   // The pages draw the name picture under these marks.
   [/^(login_logo|about_logo)\./, { kind: 'logo', words: false }],

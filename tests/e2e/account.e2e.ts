@@ -2,7 +2,7 @@
 // refused input, and the way back from sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack, top, route, onRoute, toast, stored } from './harness'
+import { startStack, type Stack, top, route, onRoute, toast, stored, smsCode as stackSmsCode } from './harness'
 
 const HOME = '/pages/tabBar/index1/index1'
 const MY = '/pages/tabBar/my/my'
@@ -33,13 +33,7 @@ function accountRequests(p: Page): string[] {
   return seen
 }
 
-async function smsCode(phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => (code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')), { timeout: 8000 })
-    .not.toBe('')
-  return code
-}
+const smsCode = (phone: string) => stackSmsCode(stack, phone)
 
 /** A fresh app on the my tab, which sends the signed-out user to sign-in. */
 async function signInPage(): Promise<Page> {

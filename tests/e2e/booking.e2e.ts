@@ -1,7 +1,7 @@
 // The road of one booking: sign in, find a hotel near the phone, change the dates, pick a room type, pay.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack, top, route, onRoute, toast } from './harness'
+import { startStack, type Stack, top, route, onRoute, toast, signInByCode as fillSignIn } from './harness'
 
 const PHONE = '13912345678'
 const LAKE = '湖畔&小筑#1店 100%'
@@ -47,19 +47,7 @@ async function readSession(p: Page): Promise<Record<string, unknown>> {
 
 async function signInByCode(p: Page, phone: string): Promise<void> {
   await onRoute(p, '/pagesE/myIn/loginRegistration/login/login')
-  const login = top(p)
-  await login.locator('input.tel').fill(phone)
-  await login.locator('.code-btn').click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
-      return code
-    }, { timeout: 8000 })
-    .not.toBe('')
-  await login.locator('input.code').fill(code)
-  await login.locator('.tick').click()
-  await login.locator('button.submit').click()
+  await fillSignIn(stack, p, phone)
 }
 
 /** Home (signed in) → "酒店/民宿" → the recommended hotels near the position. */

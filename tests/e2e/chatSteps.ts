@@ -1,7 +1,7 @@
 // Steps of the chat roads: sign-in, the hotel's chat from its details, the chat page's parts.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { onRoute, top, type Stack } from './harness'
+import { onRoute, signInByCode as fillSignIn, top, type Stack } from './harness'
 
 export const ROUTE = {
   home: '/pages/tabBar/index1/index1',
@@ -18,19 +18,7 @@ export const ROUTE = {
 /** On the sign-in page: the SMS code road to the end. */
 export async function signInByCode(stack: Stack, p: Page, phone: string): Promise<void> {
   await onRoute(p, ROUTE.signIn)
-  const login = top(p)
-  await login.locator('input.tel').fill(phone)
-  await login.locator('.code-btn').click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
-      return code
-    }, { timeout: 8000 })
-    .not.toBe('')
-  await login.locator('input.code').fill(code)
-  await login.locator('.tick').click()
-  await login.locator('button.submit').click()
+  await fillSignIn(stack, p, phone)
   await onRoute(p, ROUTE.home)
 }
 

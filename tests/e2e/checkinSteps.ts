@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../../server/app'
 import { samplePicture } from '../../server/domains/orders/checkinKit'
 import { chromiumPath } from './browser'
+import { signInByCode as fillSignIn } from './harness'
 
 export { samplePicture }
 
@@ -122,17 +123,6 @@ export async function pickPicture(p: Page, buf: Buffer, name = 'card.png'): Prom
 
 /** Signs in on the sign-in page shown, by SMS code, and waits for the home tab it relaunches. */
 export async function signInByCode(p: Page, stack: CheckinStack, phone: string): Promise<void> {
-  const login = p.locator('.rt-page:visible')
-  await login.locator('input.tel').fill(phone)
-  await login.locator('.code-btn').click()
-  let code = ''
-  for (let i = 0; i < 40 && !code; i++) {
-    code = String((await stack.api<{ code?: string | null }>(`/__test/sms?phone=${phone}`)).code ?? '')
-    if (!code) await p.waitForTimeout(200)
-  }
-  if (!code) throw new Error('no SMS code was sent')
-  await login.locator('input.code').fill(code)
-  await login.locator('.tick').click()
-  await login.locator('button.submit').click()
+  await fillSignIn(stack, p, phone)
   await p.waitForSelector('.rt-page[data-route="/pages/tabBar/index1/index1"]:visible', { timeout: 15000 })
 }

@@ -2,7 +2,7 @@
 // socket belongs to its token, and the catalogue stays open signed out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedMallParams } from '../../src/services/signing'
-import { onRoute, openHotelDetails, signedInUser, startStack, toast, top, wxSheet, type Stack } from './harness'
+import { onRoute, openHotelDetails, signedInUser, smsCode, startStack, toast, top, wxSheet, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => { stack = await startStack() })
@@ -94,9 +94,7 @@ describe('who asks', () => {
     const login = top(p)
     await login.locator('input.tel').fill(phone)
     await login.locator('.code-btn').click()
-    let code = ''
-    await expect.poll(async () => (code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')), { timeout: 8000 }).not.toBe('')
-    await login.locator('input.code').fill(code)
+    await login.locator('input.code').fill(await smsCode(stack, phone))
     await login.locator('.tick').click()
     const socket = p.waitForEvent('websocket', { timeout: 15000 })
     await login.locator('button.submit').click()

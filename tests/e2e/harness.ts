@@ -80,6 +80,26 @@ export const onRoute = (p: Page, r: string) => p.waitForSelector(`.rt-page[data-
 /** Waits for a notice holding the text. */
 export const toast = (p: Page, text: string) => p.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 8000 })
 
+/** The SMS code the stand-in sent to a phone, once it has sent one. */
+export async function smsCode(stack: Pick<Stack, 'api'>, phone: string): Promise<string> {
+  for (let i = 0; i < 40; i++) {
+    const code = String((await stack.api<{ code?: string | null }>(`/__test/sms?phone=${phone}`)).code ?? '')
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('no SMS code was sent')
+}
+
+/** On the sign-in page shown: the number, a code asked for and typed in, the agreement ticked, "登录" tapped. */
+export async function signInByCode(stack: Pick<Stack, 'api'>, p: Page, phone: string): Promise<void> {
+  const login = top(p)
+  await login.locator('input.tel').fill(phone)
+  await login.locator('.code-btn').click()
+  await login.locator('input.code').fill(await smsCode(stack, phone))
+  await login.locator('.tick').click()
+  await login.locator('button.submit').click()
+}
+
 /** The app's storage, keys without their prefix, values decoded. */
 export async function stored(p: Page): Promise<Record<string, unknown>> {
   return p.evaluate(() =>

@@ -1,7 +1,7 @@
 // Steps of the hotel-order roads: signed-in users of the stand-in, seeded orders, the orders tab.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { onRoute, top, type Stack } from './harness'
+import { onRoute, signInByCode as fillSignIn, top, type Stack } from './harness'
 
 export const ORDERS_TAB = '/pages/tabBar/experienceShopping/experienceShopping'
 export const HOME_TAB = '/pages/tabBar/index1/index1'
@@ -70,19 +70,7 @@ export async function wxSheet(p: Page, kind: string, act: 'confirm' | 'cancel'):
 /** Signs in on the sign-in page with the SMS code the stand-in printed. */
 export async function signInByCode(stack: Stack, p: Page, phone: string): Promise<void> {
   await onRoute(p, SIGN_IN)
-  const login = top(p)
-  await login.locator('input.tel').fill(phone)
-  await login.locator('.code-btn').click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
-      return code
-    }, { timeout: 8000 })
-    .not.toBe('')
-  await login.locator('input.code').fill(code)
-  await login.locator('.tick').click()
-  await login.locator('button.submit').click()
+  await fillSignIn(stack, p, phone)
 }
 
 /** Drags the page down from its top, as a finger does for a pull-down refresh. */

@@ -1,6 +1,6 @@
 // Steps of the room-service and invoice roads.
 import type { Page } from 'playwright-core'
-import { onRoute, signedInUser, top, type Stack } from './harness'
+import { onRoute, signedInUser, signInByCode as fillSignIn, top, type Stack } from './harness'
 
 /** A signed-in user of the stand-in and the storage a sign-in leaves (the user id among it). */
 export const signedIn = (stack: Stack) => signedInUser(stack)
@@ -27,16 +27,7 @@ export async function signInBySms(stack: Stack, phone: string, storage: Record<s
   await onRoute(p, HOME)
   await p.locator('.rt-tab', { hasText: '我的' }).click()
   await onRoute(p, LOGIN)
-  await top(p).locator('input.tel').fill(phone)
-  await top(p).locator('.code-btn').click()
-  let code = ''
-  for (let i = 0; i < 40 && !code; i++) {
-    code = String((await stack.api<{ code?: string }>(`/__test/sms?phone=${phone}`)).code ?? '')
-    if (!code) await p.waitForTimeout(200)
-  }
-  await top(p).locator('input.code').fill(code)
-  await top(p).locator('.tick').click()
-  await top(p).locator('button.submit').click()
+  await fillSignIn(stack, p, phone)
   await onRoute(p, HOME)
   return p
 }

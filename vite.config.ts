@@ -118,5 +118,11 @@ export default defineConfig({
   plugins: [vue(), preloadEntryPage(), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1000,
+    // The first page with all it imports (Vue and Vant's base too) in one file beside the entry: the first paint
+    // waits for two scripts, not twenty, each of which would wait its turn on the six connections of HTTP/1.1.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'first-page', test: (id: string) => id.replace(/\\/g, '/').endsWith(ENTRY_PAGE) }] } } },
+  },
 })

@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Shell from './runtime/shell/Shell.vue'
 import { installPageTable, openPage, relaunch } from './runtime/router'
 import { setStorage, removeStorage } from './runtime/storage'
-import { installSharedObjects, useApp, type AppObjects } from './installed'
+import { installOnApp, installSharedObjects, useApp, type AppObjects } from './installed'
+import { useChatStore } from './store/chat'
 import type { PageTable } from './runtime/pageTable'
 
 const seen: Record<string, AppObjects | Error> = {}
@@ -73,5 +74,15 @@ describe('the installed objects', () => {
     expect(one.$uid).toBe('42')
     removeStorage('userid')
     expect(one.$uid).toBe('')
+  })
+})
+
+describe('installing on the app when the module arrives', () => {
+  it('puts Pinia on the app, so its components reach the same chat store as $store', () => {
+    const app = createApp({ render: () => null })
+    const installed = installOnApp(app)
+    expect(Object.keys(installed)).toEqual(['$Api', '$store', '$LmrApi', '$LmrAjax', '$HotelApi', '$lockToken', '$upLoadImg', '$h5Copy', '$uid'])
+    setActivePinia(createPinia())
+    app.runWithContext(() => expect(useChatStore()).toBe(installed.$store))
   })
 })

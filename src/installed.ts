@@ -1,9 +1,12 @@
-// The nine shared objects of every web-view page, installed once in their order.
+// The nine shared objects of every web-view page, installed once in their order. The entry loads this
+// module apart from itself: the natively rendered home draws without the signing clients, Pinia or the chat store.
+import type { App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { getInstalled, injectInstalled, setInstalled } from './runtime/installed'
 import { pmsApi } from './services/pms'
 import { useChatStore } from './store/chat'
 import { lmrApi, LmrAjax } from './services/mall'
-import { hotelApi } from './services/hotel'
+import { hotelApi, setSignedOutHook } from './services/hotel'
 import { requestToken } from './services/lockToken'
 import { upLoadImg } from './services/upload'
 import { h5Copy } from './services/clipboard'
@@ -38,6 +41,17 @@ export function installSharedObjects(): AppObjects {
   for (const [name, value] of order) Object.defineProperty(objects, name, { value, enumerable: true })
   Object.defineProperty(objects, '$uid', { get: () => storedText('userid'), enumerable: true })
   setInstalled(objects as unknown as Record<string, unknown>)
+  return objects
+}
+
+/** Pinia on the app, then the shared objects; what the entry runs once this module has arrived. */
+export function installOnApp(app: App): AppObjects {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  app.use(pinia)
+  const objects = installSharedObjects()
+  // A forced sign-out (code -1) closes the chat socket and empties its lists, as sign-out does.
+  setSignedOutHook(() => useChatStore().WEBSOCKET_CLOSE())
   return objects
 }
 

@@ -1,15 +1,13 @@
-// The entry: settings (handed to the runtime), the shared objects in their order, the root, then the entry page.
+// The entry: settings (handed to the runtime), the root, then the entry page. The shared objects come in a
+// module of their own, installed in their order before the first web-view page mounts.
 import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import './styles/tokens.css'
 import { loadSettings } from './config/settings'
 import { configureRuntime } from './runtime/config'
 import { installErrorLog } from './runtime/errors'
+import { setInstalledLoader, whenInstalled } from './runtime/installed'
 import { pageTable } from './config/pages'
-import { installSharedObjects } from './installed'
-import { setSignedOutHook } from './services/hotel'
-import { useChatStore } from './store/chat'
 import { pageLoaders } from './pageModules'
 import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
 
@@ -19,16 +17,16 @@ async function start(): Promise<void> {
   const settings = await loadSettings()
   // The runtime knows nothing of the app's settings but what it is handed here.
   configureRuntime(settings)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  installSharedObjects()
-  // A forced sign-out (code -1) closes the chat socket and empties its lists, as sign-out does.
-  setSignedOutHook(() => useChatStore().WEBSOCKET_CLOSE())
-  installPageTable(pageTable, pageLoaders)
   const app = createApp(App)
   // An error that escapes a page is logged with its route; the shell goes on.
   installErrorLog(app)
-  app.use(pinia)
+  setInstalledLoader(async () => {
+    const { installOnApp } = await import('./installed')
+    installOnApp(app)
+  })
+  // Asked for now, while the first page draws and before its pictures; a web-view page opened before they arrive waits.
+  void whenInstalled()?.catch((e: unknown) => console.error('[app] shared objects failed to load', e))
+  installPageTable(pageTable, pageLoaders)
   app.mount('#app')
   bindBrowserBack()
   await relaunch(pageTable.entry)

@@ -36,3 +36,53 @@ describe('the loading mask', () => {
     expect(feedbackState.toast).toBe('')
   })
 })
+
+describe('asked before Vant’s part has arrived', () => {
+  // A fresh module: its Vant part not loaded yet.
+  async function fresh() {
+    vi.resetModules()
+    document.body.innerHTML = ''
+    return import('./feedback')
+  }
+  const shown = (cls: string) =>
+    [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+
+  it('a notice shows once it arrives', async () => {
+    const f = await fresh()
+    f.showToast({ title: '已复制', icon: 'none' })
+    expect(f.feedbackState.toast).toBe('已复制')
+    await vi.waitFor(() => expect(shown('rt-toast')).toEqual(['已复制']))
+    f.hideToast()
+  })
+
+  it('draws what was asked in its order: a mask hidden before it arrived leaves none, the later one stays', async () => {
+    const f = await fresh()
+    f.showLoading('加载中')
+    f.hideLoading()
+    expect(f.feedbackState.loading).toBe(false)
+    await f.loadFeedback()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('rt-loading')).toEqual([])
+    f.showLoading('提交中')
+    await vi.waitFor(() => expect(shown('rt-loading')).toEqual(['提交中']))
+    f.hideLoading()
+  })
+
+  it('a mask then a notice asked before it arrived: the notice shows, no mask', async () => {
+    const f = await fresh()
+    f.showLoading('加载中')
+    f.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    await f.loadFeedback()
+    await vi.waitFor(() => expect(shown('rt-toast')).toEqual(['网络异常，请稍后重试']))
+    expect(shown('rt-loading')).toEqual([])
+    f.hideToast()
+  })
+
+  it('a question waits for it and gives the answer', async () => {
+    const f = await fresh()
+    const answer = f.showModal({ title: '确认', content: '删除这条消息？' })
+    await vi.waitFor(() => expect(document.querySelector('.rt-modal')?.textContent).toContain('删除这条消息？'))
+    ;(document.querySelector('.rt-modal .van-dialog__confirm') as HTMLElement).click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -2,6 +2,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type { PageEntry, PageTable } from './pageTable'
 import { showToast } from './feedback'
+import { whenInstalled } from './installed'
 
 export type Query = Record<string, string>
 export type PageLoader = () => Promise<Component | { default: Component }>
@@ -148,11 +149,21 @@ async function create(route: string, query: Query): Promise<PageInstance | strin
   if (!entry) return `unknown route ${route}`
   const loader = loaders[route]
   if (!loader) return `no page module for ${route}`
+  // A web-view page mounts with the shared objects in place; their module loads beside the page's own.
+  const ready = entry.native ? null : whenInstalled()
+  ready?.catch(() => undefined)
   let mod: Component | { default: Component }
   try {
     mod = await loader()
   } catch (e) {
     return `page module of ${route} failed to load: ${(e as Error).message}`
+  }
+  if (ready) {
+    try {
+      await ready
+    } catch (e) {
+      return `shared objects for ${route} failed to load: ${(e as Error).message}`
+    }
   }
   const component = (mod as { default?: Component }).default ?? (mod as Component)
   const table = routerState.table!

@@ -1,5 +1,9 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
+import { loadFeedback } from '@/runtime/feedback'
+
+// Vant's notices load with the first one in the app; tests read them in the document at once.
+beforeAll(() => loadFeedback())
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

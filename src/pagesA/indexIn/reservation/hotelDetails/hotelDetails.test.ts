@@ -100,6 +100,19 @@ describe('hotel details', () => {
     expect(feedbackState.loading).toBe(false)
   })
 
+  it('draws the hotel and its reviews with the room types, under the mask until they are in', async () => {
+    let rooms!: (v: unknown) => void
+    api.getStoreRoomType.mockReturnValueOnce(new Promise((r) => (rooms = r)))
+    await open()
+    expect(feedbackState.loading).toBe(true)
+    rooms({ code: 1, roomTypeList: [room(1)] })
+    await settle()
+    expect(page().querySelector('.hd-name')!.textContent).toBe('湖畔&小筑#1店 100%')
+    expect(page().querySelector('.hd-comment-text')!.textContent).toBe('last')
+    expect(texts('.hd-room-name')).toEqual(['房型1/2人'])
+    expect(feedbackState.loading).toBe(false)
+  })
+
   it('no reply at all leaves no mask behind', async () => {
     api.getStoreDetail.mockRejectedValue(new Error('offline'))
     api.getStoreComment.mockRejectedValue(new Error('offline'))

@@ -3,6 +3,7 @@
 import { launchBrowser } from '../../tests/e2e/browser'
 import { appSite } from './app'
 import { ordersTab } from './orders'
+import { faceSnapshot } from './snapshot'
 import type { Aim } from './stats'
 
 export default async function benchWaits(): Promise<Aim[]> {
@@ -12,6 +13,7 @@ export default async function benchWaits(): Promise<Aim[]> {
   try {
     return [
       ...(only('orders') ? await ordersTab(browser, s) : []),
+      ...(only('snapshot') ? await faceSnapshot(s) : []),
     ]
   } finally {
     await browser.close().catch(() => undefined)

@@ -4,6 +4,7 @@ import { launchBrowser } from '../../tests/e2e/browser'
 import { appSite } from './app'
 import { ordersTab } from './orders'
 import { faceSnapshot } from './snapshot'
+import { chatHistory } from './chat'
 import type { Aim } from './stats'
 
 export default async function benchWaits(): Promise<Aim[]> {
@@ -14,6 +15,7 @@ export default async function benchWaits(): Promise<Aim[]> {
     return [
       ...(only('orders') ? await ordersTab(browser, s) : []),
       ...(only('snapshot') ? await faceSnapshot(s) : []),
+      ...(only('chat') ? await chatHistory(browser, s) : []),
     ]
   } finally {
     await browser.close().catch(() => undefined)

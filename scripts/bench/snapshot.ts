@@ -1,8 +1,9 @@
-// The face page's snapshot of a 1280 × 720 preview (Chromium's fake camera), timed from the outside on
+// The face page's snapshot of a 1280 × 720 preview (Chromium's fake camera playing a still), timed from the outside on
 // the page's own code: from its draw of the video frame (scale) through the JPEG (encode) to the upload's
 // request leaving (hand over), with the longest main-thread task in that window. Uploads are answered
 // "not seen" in the browser, so the page keeps taking one every 2 s. Reference, alternated in the same
 // page: the same frame drawn and encoded by a bare canvas.
+import { existsSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumPath } from '../../tests/e2e/browser'
 import { appContext, openApp, session, slowCpu, CPU, RUNS, type AppSite } from './app'
@@ -49,12 +50,43 @@ const BARE = `(async () => {
   return performance.now() - t0;
 })()`
 
+const CAMERA_FILE = '/tmp/lumora-bench-camera.y4m'
+
+/** A still 1280 × 720 picture for the fake camera, textured like a photo (the default test pattern is flat
+ *  and encodes to a few KB): soft gradients, rings and grain. */
+function cameraFile(): string {
+  if (existsSync(CAMERA_FILE)) return CAMERA_FILE
+  const w = 1280
+  const h = 720
+  const frame = Buffer.alloc((w * h * 3) / 2)
+  let seed = 7
+  const grain = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 25) - 12
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const r = Math.hypot(x - w * 0.5, y - h * 0.45)
+      const v = 90 + 60 * Math.sin(x / 97) * Math.cos(y / 71) + (r < 260 ? 40 * Math.cos(r / 9) : 0) + grain()
+      frame[y * w + x] = Math.max(16, Math.min(235, Math.round(v)))
+    }
+  }
+  const chroma = w * h
+  for (let y = 0; y < h / 2; y++) {
+    for (let x = 0; x < w / 2; x++) {
+      frame[chroma + y * (w / 2) + x] = 128 + Math.round(20 * Math.sin(x / 40))
+      frame[chroma + (w * h) / 4 + y * (w / 2) + x] = 128 + Math.round(20 * Math.cos(y / 30))
+    }
+  }
+  const head = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`)
+  const mark = Buffer.from('FRAME\n')
+  writeFileSync(CAMERA_FILE, Buffer.concat([head, mark, frame, mark, frame]))
+  return CAMERA_FILE
+}
+
 async function cameraBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile()}`,
     ],
   })
 }

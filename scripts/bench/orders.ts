@@ -49,7 +49,8 @@ const SWITCH = (label: string, route: string, test: string) => `(async () => {
   // When the page's code and the room list's reply were in, from the tap.
   const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
   const end = (f) => Math.max(0, ...after.filter(f).map((e) => e.responseEnd - t0))
-  return { ms: painted - t0, code: end((e) => /[.](js|css)$/.test(new URL(e.name).pathname)), reply: end((e) => new URL(e.name).pathname.endsWith('/store/order')) }
+  return { ms: painted - t0, code: end((e) => /[.](js|css)$/.test(new URL(e.name).pathname)), reply: end((e) => new URL(e.name).pathname.endsWith('/store/order')),
+    others: end((e) => /[/]store[/]order[/]history$|[/]api[/]order$/.test(new URL(e.name).pathname)) }
 })()`
 const FIRST_CARD = `(p) => { const n = p.querySelector('.room-card .oc-no'); return n && n.textContent.includes('订单号') && n.textContent.length > 4 ? n : null }`
 const MY_NAME = `(p) => { const n = p.querySelector('.my-con .username'); return n && n.textContent.trim() ? n : null }`
@@ -67,11 +68,11 @@ async function freshApp(browser: Browser, s: AppSite, storage: Record<string, un
     // The home tab settles (its video and pictures) before the slowdown and the tap.
     await page.waitForTimeout(500)
     await slowCpu(page)
-    const r = { orders: 0, my: 0, cards: 0, goods: 0, code: 0, reply: 0 }
+    const r = { orders: 0, my: 0, cards: 0, goods: 0, code: 0, reply: 0, others: 0 }
     for (const which of ordersFirst ? ['orders', 'my'] : ['my', 'orders']) {
       if (which === 'orders') {
-        const t = (await page.evaluate(SWITCH('订单', ORDERS, FIRST_CARD))) as { ms: number; code: number; reply: number }
-        Object.assign(r, { orders: t.ms, code: t.code, reply: t.reply })
+        const t = (await page.evaluate(SWITCH('订单', ORDERS, FIRST_CARD))) as { ms: number; code: number; reply: number; others: number }
+        Object.assign(r, { orders: t.ms, code: t.code, reply: t.reply, others: t.others })
         // Every list in before leaving (the count of cards is checked against the seed).
         await page.waitForFunction(`document.querySelectorAll('[data-route="${ORDERS}"] .room-card').length === 10 && document.querySelectorAll('[data-route="${ORDERS}"] .history-card').length > 0 && document.querySelectorAll('[data-route="${ORDERS}"] .goods-card').length > 0`, null, { timeout: 30000 })
         r.cards = (await page.evaluate(`document.querySelectorAll('[data-route="${ORDERS}"] .room-card').length`)) as number
@@ -98,6 +99,7 @@ export async function ordersTab(browser: Browser, s: AppSite): Promise<Aim[]> {
   const my: number[] = []
   const code: number[] = []
   const reply: number[] = []
+  const others: number[] = []
   let fellBack = 0
   let cards = 0
   let goodsCards = 0
@@ -107,6 +109,7 @@ export async function ordersTab(browser: Browser, s: AppSite): Promise<Aim[]> {
     my.push(r.my)
     code.push(r.code)
     reply.push(r.reply)
+    others.push(r.others)
     fellBack += r.fellBack
     cards = r.cards
     goodsCards = r.goods
@@ -115,7 +118,7 @@ export async function ordersTab(browser: Browser, s: AppSite): Promise<Aim[]> {
   console.log(`  seeded: ${cards} room cards shown, 50 stays in the history, ${goodsLines} goods lines (${goodsCards} cards drawn)${fellBack ? `; ${fellBack} paints not reported, taken at the frame after` : ''}`)
   console.log(`  my tab, name painted: ${ms(spread(my))}`)
   console.log(`  orders tab, first card painted: ${ms(spread(orders))}`)
-  console.log(`    after the tap: the page's code in at ${ms(spread(code))}, the room list's reply at ${ms(spread(reply))}`)
+  console.log(`    after the tap: the page's code in at ${ms(spread(code))}, the room list's reply at ${ms(spread(reply))}, the history's and the goods' (the later) at ${ms(spread(others))}`)
   const r = spread(ratios(orders, my))
   console.log(`    ${r.median.toFixed(2)}× the my tab (${r.min.toFixed(2)}–${r.max.toFixed(2)})`)
   return [{ name: 'orders tab first card after the switch from home', value: spread(orders), aim: 400, unit: 'ms' }]

@@ -81,8 +81,8 @@ export async function appContext(browser: Browser, s: AppSite, storage: Record<s
 export async function openApp(ctx: BrowserContext, s: AppSite): Promise<Page> {
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[bench] page error:', e.message))
+  // BENCH_DEBUG=1: the page's console beside the bench's.
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('[page]', m.text()))
-  if (process.env.BENCH_DEBUG) page.on('crash', () => console.log('[page] crashed'))
   await page.goto(s.url)
   await page.waitForSelector('[data-route="/pages/tabBar/index1/index1"] .home-video-store:not(:empty)', { timeout: 30000 })
   await page.waitForLoadState('load')

@@ -65,10 +65,14 @@ async function oneRun(page: Page, s: AppSite, c: { party: number; size: number }
     await new Promise((r) => requestAnimationFrame(() => r()));
     const t0 = performance.now();
     const pushed = window.__lumora.openPage(${JSON.stringify(url(c.party))});
+    // A bubble that never comes fails the run with what did come, rather than hanging it.
+    let timer;
     const painted = await Promise.race([
       window.__b.until(${LAST_BUBBLE(newest(c.size))}),
-      new Promise((r) => setTimeout(r, 20000)).then(() => { throw new Error('no newest bubble: ' + JSON.stringify({ frames: window.__frames, last: [...document.querySelectorAll('.chat-bubble')].slice(-2).map((e) => e.textContent) })) }),
+      new Promise((r) => { timer = setTimeout(() => r(null), 20000) }),
     ]);
+    clearTimeout(timer);
+    if (painted === null) throw new Error('no newest bubble: ' + JSON.stringify({ frames: window.__frames, last: [...document.querySelectorAll('.chat-bubble')].slice(-2).map((e) => e.textContent) }));
     await pushed;
     const reply = window.__frames.find((f) => f.type === 'create');
     return { open: painted - reply.at, fromTap: painted - t0, bubbles: window.__b.top().querySelectorAll('.chat-bubble').length };

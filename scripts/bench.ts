@@ -8,6 +8,7 @@ import { join, extname } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
+import benchWaits from './bench/waits'
 import { aimLine } from './bench/stats'
 
 const FLOOR_DIR = '/tmp/lumora-bench-floor'
@@ -117,8 +118,9 @@ async function main() {
   signing.default()
 
   const pages = await benchPages(FLOOR_DIR)
+  const waits = await benchWaits()
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of pages.aims) console.log(aimLine(a))
+  for (const a of [...pages.aims, ...waits]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

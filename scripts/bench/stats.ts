@@ -24,13 +24,15 @@ export const msFine = (s: Spread) => `${s.median.toFixed(1)} ms (${s.min.toFixed
 export interface Aim {
   name: string
   value: Spread
-  /** The median must be at most this. */
+  /** The median (or, with \`judge: 'max'\`, the largest value) must be at most this. */
   aim: number
-  unit: 'x' | 'KB'
+  unit: 'x' | 'KB' | 'ms'
+  judge?: 'median' | 'max'
 }
 
 export function aimLine(a: Aim): string {
-  const f = (n: number) => (a.unit === 'x' ? `${n.toFixed(2)}×` : `${n.toFixed(1)} KB`)
-  const met = a.value.median <= a.aim
-  return `${a.name}: ${f(a.value.median)} (${f(a.value.min)}–${f(a.value.max)}), aim ≤ ${f(a.aim)}, ${met ? 'met' : 'missed'}`
+  const f = (n: number) => (a.unit === 'x' ? `${n.toFixed(2)}×` : a.unit === 'ms' ? `${n.toFixed(0)} ms` : `${n.toFixed(1)} KB`)
+  const max = a.judge === 'max'
+  const met = (max ? a.value.max : a.value.median) <= a.aim
+  return `${a.name}: ${f(a.value.median)} (${f(a.value.min)}–${f(a.value.max)}), aim ${max ? 'max ' : ''}≤ ${f(a.aim)}, ${met ? 'met' : 'missed'}`
 }

@@ -13,6 +13,7 @@ describe('the app\'s own pictures', () => {
     const drawn = Object.keys(STATIC_PICTURES)
     for (const path of Object.values(pictures)) expect(drawn).toContain(path)
     expect(drawn).toContain('/static/logo.png')
+    expect(drawn).toContain('/static/favicon.png')
   })
 
   it('writes each file once and leaves unchanged ones alone', () => {

@@ -5,9 +5,11 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { BLUE, drawPicture, glyph, tile, type Motif } from '../server/core/media'
 
-/** Each picture under public/, what it shows and its size in pixels. */
-export const STATIC_PICTURES: Record<string, [Motif, number, number]> = {
+/** Each picture under public/, what it shows, its size in pixels and whether it goes in a palette. */
+export const STATIC_PICTURES: Record<string, [Motif, number, number, compact?: boolean]> = {
   '/static/logo.png': [{ kind: 'logo' }, 192, 192],
+  // The tab's icon: the mark alone, small, as every page start asks for it beside the home's own requests.
+  '/static/favicon.png': [{ kind: 'logo', words: false }, 64, 64, true],
   // The QR code on the cooperation banner.
   '/static/imgs/ewm.png': [glyph('qr-code', '#222222', 1.6), 240, 240],
   // Corner marks laid over the camera's live picture.
@@ -29,7 +31,7 @@ export function renderStatic(publicDir: string): string[] {
     writeFileSync(file, data)
     written.push(rel)
   }
-  for (const [rel, [motif, w, h]] of Object.entries(STATIC_PICTURES)) put(rel, drawPicture(motif, w, h))
+  for (const [rel, [motif, w, h, compact]] of Object.entries(STATIC_PICTURES)) put(rel, drawPicture(motif, w, h, compact))
   // The icon set's licence asks for its notice beside copies of its pictures.
   put('/static/imgs/ICONS-LICENSE.txt', readFileSync(createRequire(import.meta.url).resolve('lucide-static/LICENSE')))
   return written

@@ -38,6 +38,8 @@ export function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)]
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 /** PNG file of 8-bit RGB rows, each row led by its filter byte (0). */
 export function encodePng(rows: Buffer, width: number, height: number): Buffer {
   const ihdr = Buffer.alloc(13)
@@ -46,11 +48,71 @@ export function encodePng(rows: Buffer, width: number, height: number): Buffer {
   ihdr[8] = 8 // bit depth
   ihdr[9] = 2 // RGB
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** PNG of RGBA pixels in at most 256 colours: an indexed image with its alpha in tRNS. When the picture has more
+ *  colours it is `lossy`ly narrowed (low bits dropped until it fits) or kept as 8-bit RGBA. */
+export function compactPng(rgba: Buffer, width: number, height: number, lossy = false): Buffer {
+  const n = width * height
+  for (let drop = 0; drop <= (lossy ? 3 : 0); drop++) {
+    // Rounded to the kept bits, so a drop keeps the middle of each band rather than darkening it.
+    const step = 1 << drop
+    const q = (v: number) => (drop ? Math.min(255, Math.round(v / step) * step) : v)
+    const index = new Map<number, number>()
+    const px = new Uint32Array(n)
+    for (let i = 0; i < n && index.size <= 256; i++) {
+      const o = i * 4
+      const a = q(rgba[o + 3])
+      // A clear pixel has no colour worth keeping.
+      const c = a === 0 ? 0 : ((q(rgba[o]) << 24) | (q(rgba[o + 1]) << 16) | (q(rgba[o + 2]) << 8) | a) >>> 0
+      px[i] = c
+      if (!index.has(c)) index.set(c, index.size)
+    }
+    if (index.size > 256) continue
+    const colours = [...index.keys()]
+    const plte = Buffer.alloc(colours.length * 3)
+    const trns = Buffer.alloc(colours.length)
+    colours.forEach((c, k) => {
+      plte[k * 3] = c >>> 24
+      plte[k * 3 + 1] = (c >>> 16) & 0xff
+      plte[k * 3 + 2] = (c >>> 8) & 0xff
+      trns[k] = c & 0xff
+    })
+    const rows = Buffer.alloc((width + 1) * height)
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = index.get(px[y * width + x])!
+    const ihdr = Buffer.alloc(13)
+    ihdr.writeUInt32BE(width, 0)
+    ihdr.writeUInt32BE(height, 4)
+    ihdr[8] = 8
+    ihdr[9] = 3 // indexed
+    const opaque = trns.every((a) => a === 255)
+    return Buffer.concat([
+      PNG_SIGNATURE,
+      chunk('IHDR', ihdr),
+      chunk('PLTE', plte),
+      ...(opaque ? [] : [chunk('tRNS', trns)]),
+      chunk('IDAT', deflateSync(rows, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ])
+  }
+  // Too many colours: RGBA rows, each filtered by its left neighbour (smooth grounds shrink most so).
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const o = y * (width * 4 + 1)
+    rows[o] = 1 // Sub
+    for (let i = 0; i < width * 4; i++) rows[o + 1 + i] = (rgba[y * width * 4 + i] - (i >= 4 ? rgba[y * width * 4 + i - 4] : 0)) & 0xff
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6 // RGBA
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
 }
 
 /** A flat tile of one colour: what a picture becomes when it cannot be drawn. */
@@ -196,7 +258,7 @@ const FONT_FILES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
 ]
 
-type ResvgCtor = new (svg: string, opts: object) => { render(): { asPng(): Buffer } }
+type ResvgCtor = new (svg: string, opts: object) => { render(): { asPng(): Buffer; pixels: Buffer; width: number; height: number } }
 let resvg: ResvgCtor | null | undefined
 
 function renderer(): ResvgCtor | null {
@@ -211,8 +273,9 @@ function renderer(): ResvgCtor | null {
   return resvg
 }
 
-/** The motif as a PNG; a plain tile when it cannot be drawn (unknown icon, no renderer). */
-export function drawPicture(m: Motif, width: number, height: number): Buffer {
+/** The motif as a PNG; a plain tile when it cannot be drawn (unknown icon, no renderer). A `compact` picture is
+ *  small and drawn on a page's first screen: it goes in a palette of at most 256 colours. */
+export function drawPicture(m: Motif, width: number, height: number, compact = false): Buffer {
   const Resvg = renderer()
   if (Resvg) {
     try {
@@ -221,7 +284,9 @@ export function drawPicture(m: Motif, width: number, height: number): Buffer {
       const files = words ? FONT_FILES.filter((f) => existsSync(f)) : []
       // Elsewhere than Debian's paths the renderer looks the fonts up itself (slower, so only then).
       const font = { loadSystemFonts: words && files.length === 0, fontFiles: files, defaultFontFamily: LATIN }
-      return Buffer.from(new Resvg(svg, { font, fitTo: { mode: 'original' } }).render().asPng())
+      const image = new Resvg(svg, { font, fitTo: { mode: 'original' } }).render()
+      if (compact) return compactPng(image.pixels, image.width, image.height, true)
+      return Buffer.from(image.asPng())
     } catch (e) {
       console.warn('[media] picture not drawn, a plain tile instead:', (e as Error).message)
     }
@@ -345,6 +410,14 @@ export function motifFor(name: string): Motif {
 
 const cache = new Map<string, Buffer>()
 
+// Pictures of the home's first screen, in pixels: twice the largest size a page draws them at, so they stay
+// crisp on a 2× screen and weigh a few KB (the home asks for all of them before its video).
+const SMALL: [RegExp, number][] = [
+  [/^phase2-index-(hotel|checkIn|lock|checkOut)\./, 96], // 88 rpx entries
+  [/^phase2-index-/, 64], // 56 rpx room-service tiles
+  [/^hotel-position\./, 32], // 26 rpx pin
+]
+
 /** The fixed picture of that name, drawn once and kept. */
 export function placeholderPng(name: string, width = 320, height = 240): Buffer {
   const key = `${name}:${width}x${height}`
@@ -354,9 +427,10 @@ export function placeholderPng(name: string, width = 320, height = 240): Buffer 
   // Icons and tiles are square whatever the default size; photos keep the asked shape.
   const square = m.kind === 'tile' || m.kind === 'glyph' || m.kind === 'avatar' || m.kind === 'logo'
   // Banners and page backgrounds are wide.
-  const [w, h] = square ? [192, 192] : m.kind === 'banner' ? [690, 180] : m.kind === 'wordmark' ? [440, 120]
+  const small = SMALL.find(([re]) => re.test(name))?.[1]
+  const [w, h] = small ? [small, small] : square ? [192, 192] : m.kind === 'banner' ? [690, 180] : m.kind === 'wordmark' ? [440, 120]
     : /-bg\./.test(name) ? [750, 420] : [width, height]
-  const png = drawPicture(m, w, h)
+  const png = drawPicture(m, w, h, small !== undefined || name.startsWith('index-goods-banner.'))
   if (cache.size > 500) cache.clear()
   cache.set(key, png)
   return png

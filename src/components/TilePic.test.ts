@@ -12,4 +12,13 @@ describe('TilePic', () => {
     await w.setProps({ src: 'http://x/b.png' })
     expect(w.find('img.tile-img').attributes('src')).toBe('http://x/b.png')
   })
+
+  it('asks for its picture at the priority a page gives, and the plain tile carries none of it', async () => {
+    const w = mount(TilePic, { props: { src: 'http://x/a.png', priority: 'low' } })
+    expect(w.find('img').attributes('fetchpriority')).toBe('low')
+    expect(w.find('img').attributes('decoding')).toBe('async')
+    await w.find('img').trigger('error')
+    expect(w.find('span').attributes('fetchpriority')).toBeUndefined()
+    expect(mount(TilePic, { props: { src: 'http://x/a.png' } }).find('img').attributes('fetchpriority')).toBeUndefined()
+  })
 })

@@ -30,8 +30,10 @@ describe('pictures', () => {
     await p.goto(stack.url)
     await onRoute(p, HOME)
     const tile = top(p).locator('[data-tile="维修"] img')
-    await expect.poll(() => tile.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: 8000 }).toBe(192)
-    expect(await tile.evaluate((i: HTMLImageElement) => i.naturalHeight)).toBe(192)
+    await expect.poll(() => tile.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: 8000 }).toBe(64)
+    expect(await tile.evaluate((i: HTMLImageElement) => i.naturalHeight)).toBe(64)
+    // Drawn small for a fast first screen, yet at least twice the size it takes, so it stays crisp on a 2× screen.
+    expect(await tile.evaluate((i: HTMLImageElement) => i.naturalWidth / i.getBoundingClientRect().width)).toBeGreaterThanOrEqual(2)
     await expect.poll(() => broken(p), { timeout: 8000 }).toEqual([])
     await p.locator('.rt-tab', { hasText: '我的' }).click()
     await onRoute(p, '/pages/tabBar/my/my')
@@ -39,7 +41,7 @@ describe('pictures', () => {
     await p.waitForLoadState('networkidle')
     expect(await broken(p)).toEqual([])
     // The favicon and the app's own pictures are built with it.
-    for (const path of ['/static/logo.png', '/static/imgs/service.png']) {
+    for (const path of ['/static/logo.png', '/static/favicon.png', '/static/imgs/service.png']) {
       const res = await fetch(new URL(path, stack.url))
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png'])
     }

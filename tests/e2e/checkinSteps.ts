@@ -1,64 +1,21 @@
 // Steps of the self check-in roads: a Chromium with a fake camera, signed-in pages, orders and pictures.
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startServer } from '../../server/app'
+import type { Page } from 'playwright-core'
 import { samplePicture } from '../../server/domains/orders/checkinKit'
-import { chromiumPath } from './browser'
-import { signInByCode as fillSignIn } from './harness'
+import { signInByCode as fillSignIn, startStack, type PageOptions } from './harness'
 
 export { samplePicture }
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
-export interface CheckinPageOptions {
-  storage?: Record<string, unknown>
-  /** Runs in every document before the app (e.g. to refuse the microphone). */
-  initScript?: string
-}
+export type CheckinPageOptions = PageOptions
 
 export type CheckinStack = Awaited<ReturnType<typeof startCheckinStack>>
 
+/** The shared stack with a fake camera and the camera and microphone allowed. */
 export async function startCheckinStack() {
-  const staticDir = process.env.LUMORA_DIST ?? 'dist'
-  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run "npx vite build" first`)
-  const server = await startServer({ port: 0, chatPort: 0, staticDir, test: true, quiet: true })
-  let browser: Browser
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...FAKE_CAMERA],
-    })
-  } catch (e) {
-    await server.close()
-    throw e
-  }
-  const contexts: BrowserContext[] = []
-
-  async function newPage(opts: CheckinPageOptions = {}): Promise<Page> {
-    const geolocation = server.settings.defaultPosition
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      geolocation,
-    })
-    await context.grantPermissions(['geolocation', 'camera', 'microphone'], { origin: server.url })
-    contexts.push(context)
-    if (opts.initScript) await context.addInitScript(opts.initScript)
-    if (opts.storage) {
-      const entries = Object.entries(opts.storage).map(([k, v]) => ['lumora:' + k, JSON.stringify(v)])
-      await context.addInitScript((pairs: string[][]) => {
-        if (sessionStorage.getItem('__seeded')) return
-        sessionStorage.setItem('__seeded', '1')
-        for (const [k, v] of pairs) localStorage.setItem(k, v)
-      }, entries)
-    }
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.error('[browser] page error:', e.message))
-    return page
-  }
+  const stack = await startStack({ launchArgs: FAKE_CAMERA, permissions: ['camera', 'microphone'] })
+  const { server } = stack
+  const newPage = (opts: CheckinPageOptions = {}) => stack.newPage({ ...opts, geolocation: undefined })
 
   async function api<T = any>(path: string, init: { token?: string; body?: unknown } = {}): Promise<T> {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
@@ -90,19 +47,7 @@ export async function startCheckinStack() {
     return (await api('/__test/hotel-order', { token, body: { order_status: 1, ...fields } })).order
   }
 
-  return {
-    url: server.url,
-    server,
-    newPage,
-    api,
-    signedIn,
-    paidOrder,
-    async close() {
-      for (const c of contexts) await c.close().catch(() => undefined)
-      await browser.close().catch(() => undefined)
-      await server.close()
-    },
-  }
+  return { ...stack, newPage, api, signedIn, paidOrder }
 }
 
 /** Refuses the microphone, keeps the camera. */

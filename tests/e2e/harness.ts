@@ -11,16 +11,25 @@ export interface PageOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** Storage keys written before the app starts (the app's own key format). */
   storage?: Record<string, unknown>
+  /** Runs in every document before the app (e.g. to refuse the microphone). */
+  initScript?: string
+}
+
+export interface StackOptions {
+  /** More Chromium flags (e.g. a fake camera). */
+  launchArgs?: string[]
+  /** Permissions granted besides the position (e.g. camera, microphone). */
+  permissions?: string[]
 }
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
 
-export async function startStack() {
+export async function startStack(stackOpts: StackOptions = {}) {
   const staticDir = process.env.LUMORA_DIST ?? 'dist'
   if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run "npx vite build" first`)
   const server = await startServer({ port: 0, chatPort: 0, staticDir, test: true, quiet: true })
   // A browser that does not start must not leave the services listening (the run would never end).
-  const browser = await launchBrowser().catch(async (e) => {
+  const browser = await launchBrowser(stackOpts.launchArgs).catch(async (e) => {
     await server.close()
     throw e
   })
@@ -36,8 +45,10 @@ export async function startStack() {
       locale: 'zh-CN',
       ...(geolocation ? { geolocation } : {}),
     })
-    if (geolocation) await context.grantPermissions(['geolocation'], { origin: server.url })
+    const permissions = [...(geolocation ? ['geolocation'] : []), ...(stackOpts.permissions ?? [])]
+    if (permissions.length) await context.grantPermissions(permissions, { origin: server.url })
     contexts.push(context)
+    if (opts.initScript) await context.addInitScript(opts.initScript)
     if (opts.storage) {
       const entries = Object.entries(opts.storage).map(([k, v]) => ['lumora:' + k, JSON.stringify(v)])
       await context.addInitScript((pairs: string[][]) => {

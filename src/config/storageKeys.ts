@@ -37,6 +37,10 @@ export interface StoredValues {
   showFlag: 1
   manual: Array<Record<string, string>>
   addOrder: unknown
+  /** The follow mark of the goods last toggled (1 or 0); each page marks its own item from the follow list. */
+  followCommodity: 0 | 1
+  /** The follow mark of the store last toggled (1 or 0). */
+  followShop: 0 | 1
 }
 
 export type StorageKey = keyof StoredValues
@@ -70,7 +74,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   hotel_order_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
   room_id: { writes: 'home tab (current stay)', reads: 'door and room-service pages' },
   store_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
-  goodsDetail: { writes: 'mall goods pages (browsing history)', reads: 'my tab' },
+  goodsDetail: { writes: 'goods details (features/mall/history, the 50 newest)', reads: 'my tab, browsing history' },
   tokenLock: { writes: 'services/lockToken', reads: 'services/lockToken' },
   tokenLockDate: { writes: 'services/lockToken', reads: 'services/lockToken' },
   faceMsg: { writes: 'face check start page (each start)', reads: 'face page (removed when it decides or is left)' },
@@ -78,6 +82,8 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
+  followCommodity: { writes: 'goods details (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
+  followShop: { writes: 'store page (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
 }
 
 /** The key strings in one list (each is its own name). */

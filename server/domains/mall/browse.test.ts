@@ -81,7 +81,7 @@ describe('the cart addition', () => {
     ['no pieces', { goods_id: 5001, num: 0, goods_attr: '雾霾蓝,1.8米床' }, 400, '商品数量为1-99件'],
     ['more than 99', { goods_id: 5002, num: 100, goods_attr: '低枕' }, 400, '商品数量为1-99件'],
     ['more than the stock', { goods_id: 5007, num: 31, goods_attr: '100%原味' }, 400, '库存不足'],
-    ['unknown goods', { goods_id: 4242, num: 1 }, 400, '商品不存在'],
+    ['unknown goods', { goods_id: 4242, num: 1, goods_attr: '' }, 400, '商品不存在'],
   ])('%s', async (_what, par, status, msg) => {
     const a = shopper()
     const r = await a.post('/cart/save', par)

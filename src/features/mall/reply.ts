@@ -14,3 +14,8 @@ export function mallMsg(res: MallResponse | null | undefined, fallback: string):
 export function mallData(res: MallResponse | null | undefined): unknown {
   return isMallOk(res) ? (res.data as Record<string, unknown>).data : undefined
 }
+
+/** Why a reply gave nothing to show: a refusal's message, else `fallback` (also for a 2xx without its payload). */
+export function mallFailure(res: MallResponse | null | undefined, fallback: string): string {
+  return isMallOk(res) ? fallback : mallMsg(res, fallback)
+}

@@ -115,6 +115,11 @@ export const ROUTES = {
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',
   inviteFriends: '/pagesD/distribution/inviteFriends/inviteFriends',
+  drawal: '/pagesD/distribution/drawal/drawal',
+  posterPage: '/pagesD/distribution/photoPage/photoPage',
+  myTeamOrder: '/pagesD/distribution/myTeamOrder/myTeamOrder',
+  partnerHotelOrder: '/pagesD/distribution/hotelOder/hotelOrder',
+  areaHotelOrder: '/pagesD/distribution/areaHotelOder/areaHotelOrder',
 
   // messages and chat
   systemMessages: '/pagesA/indexIn/message/messageList',

@@ -79,7 +79,12 @@ describe('merchant application from the my tab', () => {
     ['a double tap', 'double' as const],
   ])('%s', async (_what, variant) => {
     const { p, id } = await signedIn()
-    const mobile = variant === 'again' ? '13912345001' : '13912345002'
+    const mobile = variant === 'again' ? '13912345003' : '13912345002'
+    // Someone has applied with this mobile before.
+    if (variant === 'again') {
+      await stack.api('/hotel/hotel/business/save', { method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uname: '张三', mobile, hotel_name: '先到酒店', hotel_type: 2, hotel_address: '广东省广州市白云区', hotel_address_details: '' }) })
+    }
     await openForm(p)
     await fillForm(p, mobile)
     const button = top(p).getByRole('button', { name: '立即提交' })

@@ -1,6 +1,6 @@
 // What the invitation and the poster page share: the inviter id of the signed-in user and the share card.
 import { buildUrl } from '@/runtime'
-import type { ShareCard } from '@/runtime'
+import type { ShareCard } from '@/runtime/share'
 import { ROUTES } from '@/config/routes'
 import { webPic } from '@/config/settings'
 import { isHotelOk } from '@/services/ok'

@@ -41,6 +41,8 @@ export interface StoredValues {
   followCommodity: 0 | 1
   /** The follow mark of the store last toggled (1 or 0). */
   followShop: 0 | 1
+  /** The coupon chosen in the coupon picker, or an empty record. */
+  items: Record<string, unknown>
 }
 
 export type StorageKey = keyof StoredValues
@@ -84,6 +86,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   addOrder: { writes: 'add-order page', reads: 'nobody' },
   followCommodity: { writes: 'goods details (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
   followShop: { writes: 'store page (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
+  items: { writes: 'coupon picker (确认)', reads: 'nobody' },
 }
 
 /** The key strings in one list (each is its own name). */

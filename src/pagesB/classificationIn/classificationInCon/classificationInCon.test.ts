@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/runtime'
 import { ROUTES } from '@/config/routes'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import RegionPicker from '@/runtime/plugins/RegionPicker.vue'
 
 const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: 1, msg: 'success', data } })
 const cat = (id: number) => ({ category_id: id, category_name: `c${id}`, category_image: `http://img/${id}.png` })
@@ -82,6 +83,27 @@ describe('the goods lists', () => {
     expect(p.texts('.gr-name')).toEqual(['A&B #1', 'x'])
     await click(p.el().querySelectorAll('.cd-row')[0])
     expect(currentPage()?.query.goods_id).toBe('5')
+  })
+
+  it('the receiving place presets the picker; a choice is kept until the next tap, a close without one changes nothing', async () => {
+    const api = { acquireShopList: vi.fn(async () => ok([])) }
+    p = await mountPage(ROUTES.categoryGoods, { categoryId: '1' }, { installed: { $LmrApi: api } })
+    const picker = () => p.wrapper.findComponent(RegionPicker)
+    const preset = () => {
+      const v = picker().props('value') as Record<string, unknown>
+      return [v.visible, v.provinceName, v.cityName, v.townName]
+    }
+    await click(p.el().querySelectorAll('.cd-sort-item')[3])
+    await click(p.el().querySelector('.cd-place'))
+    expect(preset()).toEqual([true, '广东省', '广州市', '白云区'])
+    picker().vm.$emit('choseVal', { visible: false, isChose: false, province: '', city: '', town: '' })
+    await p.settle()
+    expect(preset()).toEqual([false, '广东省', '广州市', '白云区'])
+    picker().vm.$emit('choseVal', { visible: false, isChose: true, province: '浙江省', city: '杭州市', town: '西湖区' })
+    await p.settle()
+    expect(preset()).toEqual([false, '浙江省', '杭州市', '西湖区'])
+    await click(p.el().querySelector('.cd-place'))
+    expect(preset()).toEqual([true, '广东省', '广州市', '白云区'])
   })
 
   it('the grid shows the first three tags', async () => {

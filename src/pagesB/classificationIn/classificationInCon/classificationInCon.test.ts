@@ -90,11 +90,11 @@ describe('the goods lists', () => {
     p = await mountPage(ROUTES.categoryGoods, { categoryId: '1' }, { installed: { $LmrApi: api } })
     const picker = () => p.wrapper.findComponent(RegionPicker)
     const preset = () => {
-      const v = picker().props('value') as Record<string, unknown>
+      const v = picker().props('value')!
       return [v.visible, v.provinceName, v.cityName, v.townName]
     }
     await click(p.el().querySelectorAll('.cd-sort-item')[3])
-    await click(p.el().querySelector('.cd-place'))
+    await click(p.el().querySelector('.cd-place')!)
     expect(preset()).toEqual([true, '广东省', '广州市', '白云区'])
     picker().vm.$emit('choseVal', { visible: false, isChose: false, province: '', city: '', town: '' })
     await p.settle()
@@ -102,7 +102,7 @@ describe('the goods lists', () => {
     picker().vm.$emit('choseVal', { visible: false, isChose: true, province: '浙江省', city: '杭州市', town: '西湖区' })
     await p.settle()
     expect(preset()).toEqual([false, '浙江省', '杭州市', '西湖区'])
-    await click(p.el().querySelector('.cd-place'))
+    await click(p.el().querySelector('.cd-place')!)
     expect(preset()).toEqual([true, '广东省', '广州市', '白云区'])
   })
 

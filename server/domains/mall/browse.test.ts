@@ -29,6 +29,17 @@ describe('goods details', () => {
   })
 })
 
+describe('the price of a choice', () => {
+  it.each([
+    ['a value of the second group only', ',1.8米床', 200],
+    ['both groups', '雾霾蓝,1.8米床', 200],
+    ['a value of the first group in the second place', ',雾霾蓝', 400],
+    ['a value of no group', '紫色', 400],
+  ])('%s', async (_what, goods_attr, status) => {
+    expect((await mallCall(kit, '/goods/sku', { goods_id: 5001, goods_attr })).status).toBe(status)
+  })
+})
+
 describe('follows per user', () => {
   it.each([
     ['goods', '/follow/reverse/goods', '/follow/goods', { goods_id: 5002 }, ['关注商品成功!', '取消关注商品成功!']],

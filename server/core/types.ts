@@ -166,8 +166,9 @@ export interface Registry {
   /** A hotel-service operation; `path` is below the host prefix ('/store/read'). One registration
    *  per method+path and host. */
   hotel(method: Method, path: string, handler: Handler, opts?: HotelRouteOptions): void
-  /** A mall operation; `path` is below /mall/api ('/goods/detail'). */
-  mall(method: Method, path: string, handler: MallHandler): void
+  /** A mall operation; `path` is below /mall/api ('/goods/detail'). `unsigned`: served without the
+   *  signature gate (and so without a user). */
+  mall(method: Method, path: string, handler: MallHandler, opts?: { unsigned?: boolean }): void
   /** A property-management class ('InvoiceList'). */
   pms(className: string, handler: PmsHandler): void
   /** A multipart upload at a full server path ('/upload', '/hotel/check/in/upload', '/mall/addpic'). */

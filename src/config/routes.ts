@@ -109,6 +109,17 @@ export const ROUTES = {
   mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
   evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
 
+  // mall buying: cart, order confirmation, addresses
+  cart: '/pages/tabBar/shoppingCart/shoppingCart',
+  myCart: '/pagesE/myIn/shoppingCart/shoppingCart',
+  goodsDetails: '/pagesA/indexIn/goodsDetails/goodsDetails',
+  mallOrderConfirm: '/pagesC/shoppingCart/order/order',
+  olderCheckout: '/pagesC/shoppingCart/scOrder/order',
+  addBankCard: '/pagesC/shoppingCart/addBankCard/addBankCard',
+  receivingAddress: '/pagesE/myIn/setting/receivingAddress/receivingAddress',
+  newReceivingAddress: '/pagesE/myIn/setting/newReceivingAddress/newReceivingAddress',
+  editReceivingAddress: '/pagesE/myIn/setting/editReceivingAddress/editReceivingAddress',
+
   // videos
   videos: '/pagesA/cssVideos/cssVideos',
 

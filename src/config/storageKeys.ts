@@ -37,6 +37,8 @@ export interface StoredValues {
   showFlag: 1
   manual: Array<Record<string, string>>
   addOrder: unknown
+  /** JSON text of the ReceivingAddress last picked from the address list. */
+  userAddress: string
 }
 
 export type StorageKey = keyof StoredValues
@@ -78,6 +80,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
+  userAddress: { writes: 'address list in pick mode (removed by the edit form when it deletes that address)', reads: 'order confirmation on load and show' },
 }
 
 /** The key strings in one list (each is its own name). */

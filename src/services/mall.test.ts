@@ -80,7 +80,7 @@ describe('requests', () => {
     ['empty record sends only the signature', (a) => a.acquireShopList({}), 'GET', '/api/goods', []],
     ['no record', (a) => a.acquisitionClassification(), 'GET', '/api/goods/category', []],
     ['GET in the query, in order', (a) => a.getUserOrder({ user_id: '7', status: '' }), 'GET', '/api/order', [['user_id', '7'], ['status', '']]],
-    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8] }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8']]],
+    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8], user_id: '7' }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8'], ['user_id', '7']]],
     ['POST in the body, in order', (a) => a.addShoppingCart({ user_id: '7', goods_id: 11, num: 2 }), 'POST', '/api/cart/save', [
       ['user_id', '7'], ['goods_id', '11'], ['num', '2'],
     ]],

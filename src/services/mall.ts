@@ -116,7 +116,7 @@ export class LmrApi extends LmrAjax {
   confirmationOrders(par: { attach: string; user_id: unknown; address_id: unknown; order_pay: unknown; code: unknown }) {
     return this.op('POST', '/api/order/save', par)
   }
-  orderPayment(par: { order_id: unknown }) {
+  orderPayment(par: { order_id: unknown; user_id?: unknown }) {
     return this.op('GET', '/api/order/prepayment', par)
   }
   changeOrderStatus(par: { order_id: unknown; status: unknown }) {
@@ -136,13 +136,13 @@ export class LmrApi extends LmrAjax {
   getReceivingAddress(par: { user_id: unknown }) {
     return this.op('GET', '/api/address', par)
   }
-  getReceivingAddressDetail(par: { address_id: unknown }) {
+  getReceivingAddressDetail(par: { address_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/address/detail', par)
   }
   updateReceivingAddress(par: Rec) {
     return this.op('POST', '/api/address/update', par)
   }
-  deleteReceivingAddress(par: { address_id: unknown }) {
+  deleteReceivingAddress(par: { address_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/address/delete', par)
   }
 
@@ -182,14 +182,14 @@ export class LmrApi extends LmrAjax {
     return this.op('POST', '/api/cart/save', par)
   }
   /** Sets the quantity of one cart line. */
-  getTotalSum(par: { cart_id: unknown; num: unknown }) {
+  getTotalSum(par: { cart_id: unknown; num: unknown; user_id: unknown }) {
     return this.op('POST', '/api/cart/update', par)
   }
   modifyCartQuantity(par?: Rec) {
     return this.op('GET', '/api/cart/num', par)
   }
   /** `cart_id`: a list of cart line ids, sent as the ids joined by commas. */
-  deleteCartItem(par: { cart_id: unknown[] | string | number }) {
+  deleteCartItem(par: { cart_id: unknown[] | string | number; user_id: unknown }) {
     return this.op('GET', '/api/cart/delete', par)
   }
   generateOrderPreview(par?: Rec) {
@@ -208,6 +208,19 @@ export class LmrApi extends LmrAjax {
   }
   getVideoInfo(par?: Rec) {
     return this.op('GET', '/api/house/video/port', par)
+  }
+}
+
+/**
+ * The older checkout's payment: an unsigned GET of `/api/wxpay` on the web host with the WeChat login
+ * code alone, outside the mall client. Resolves with the response whatever its status.
+ */
+export async function oldWxpay(code: string): Promise<MallResponse> {
+  const url = settings.webHost + '/api/wxpay'
+  try {
+    return await send({ url, method: 'GET', data: { code }, timeout: settings.timeouts.request })
+  } catch (e) {
+    noReply('mall', url, e)
   }
 }
 

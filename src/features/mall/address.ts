@@ -1,14 +1,8 @@
 // The address forms' rules: the checks before a save and the three region names of a pick.
 import type { ReceivingAddress } from '@/services/types'
 
-export interface AddressForm {
-  receiver: string
-  phone: string
-  province: string
-  city: string
-  county: string
-  address: string
-}
+/** The fields a form edits: an address without its id. */
+export type AddressForm = Omit<ReceivingAddress, 'address_id'>
 
 /** Mobile prefixes the address forms take: 130–139, 145, 147, 150–153, 155–159, 180–183, 185–189. */
 export const ADDRESS_MOBILE = /^(13\d|14[57]|15[0-35-9]|18[0-35-9])\d{8}$/

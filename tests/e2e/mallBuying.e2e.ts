@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mallCall } from '../../server/testkit'
-import { onRoute, route, signedInUser, startStack, stored, toast, top, wxSheet, type Stack } from './harness'
+import { onRoute, route, signInByCode, signedInUser, startStack, stored, toast, top, wxSheet, type Stack } from './harness'
 import { keepNotices, noMask, openByRoute } from './ordersSteps'
 
 let stack: Stack
@@ -24,7 +24,8 @@ const NEW = '/pagesE/myIn/setting/newReceivingAddress/newReceivingAddress'
 const EDIT = '/pagesE/myIn/setting/editReceivingAddress/editReceivingAddress'
 const SIGN_IN = '/pagesE/myIn/loginRegistration/login/login'
 
-type Shopper = ReturnType<typeof signedInUser>
+/** Who buys: the user, the token and the storage a sign-in leaves. */
+type Shopper = { user: { id: number }; token: string; storage: Record<string, unknown> }
 const mall = () => stack.server.world.data.mall as any
 const ordersOf = (s: Shopper) => mall().orders.filter((o: any) => o.user_id === s.user.id)
 const cartOf = (s: Shopper) => mall().carts.filter((l: any) => l.user_id === s.user.id)
@@ -81,11 +82,19 @@ async function pickRegion(p: Page, province?: string): Promise<void> {
 }
 
 describe('buying from the cart', () => {
-  it('cart, settle, a new address on the way, WeChat login and payment, paid order on the home tab', async () => {
-    const s = signedInUser(stack)
+  it('sign-in from the cart, cart, settle, a new address on the way, WeChat login and payment, paid order on the home tab', async () => {
+    const phone = '13712349901'
+    const p = await openAs(null, CART)
+    await onRoute(p, SIGN_IN)
+    await signInByCode(stack, p, phone)
+    await onRoute(p, HOME)
+    const user = stack.server.world.userByPhone(phone)!
+    const session = await stored(p)
+    expect(session.userid).toBe(user.id)
+    const s: Shopper = { user, token: String(session.token), storage: session }
     await addToCart(s, 5002, 1, '灰色')
     await addToCart(s, 5003, 2)
-    const p = await openAs(s, CART)
+    await openByRoute(p, CART)
     await onRoute(p, CART)
     await expect.poll(() => lines(p).count()).toBe(2)
     expect(await top(p).locator('.cart-title').innerText()).toBe('购物车(2)')

@@ -111,7 +111,7 @@ describe('phone binding', () => {
 
 describe('passwords and feedback', () => {
   it('forgot password for an unknown number answers the service text the page trims', async () => {
-    const code = world.sms.sendCode('13800005555')
+    const code = world.sms.sendCode('13800005555', 'reset')
     const { body } = await call('main', '/user/forget', { mobile: '13800005555', pwd: 'abcdef', sms_code: code })
     expect(body).toEqual({ code: 0, msg: '密码找回失败,用户不信息存在,请重新注册!' })
   })
@@ -176,6 +176,45 @@ describe('SMS code bounds', () => {
   it('a used code lets the next one go out at once (signing in on another device)', async () => {
     expect((await login(world.sms.sendCode(PHONE))).body.code).toBe(1)
     expect((await sendCode()).body.code).toBe(1)
+  })
+
+  const sendFor = (purpose?: string) => call('main', '/user/send/code', { phone: PHONE, ...(purpose ? { purpose } : {}) })
+  it.each([
+    // Sign in by code, then the password-reset chain: verify phone, then the safety check.
+    ['signed in, then verify phone and the safety check', async () => {
+      await login(world.sms.sendCode(PHONE))
+      return [(await sendFor('verify')).body.code, (await sendFor('reset')).body.code]
+    }, [1, 1]],
+    ['a device-checked code of one purpose, then a code of another', async () => {
+      await sendFor('verify')
+      return [(await sendFor()).body.code, (await sendFor('change')).body.code]
+    }, [1, 1]],
+    ['a second code of one purpose within the minute', async () => {
+      await sendFor('verify')
+      return [(await sendFor('verify')).body.code]
+    }, [0]],
+  ])('%s', async (_road, run, codes) => {
+    expect(await run()).toEqual(codes)
+  })
+
+  it('ten codes an hour per phone, whatever their purposes; an unknown purpose is refused', async () => {
+    const purposes = ['login', 'verify', 'reset', 'change']
+    const sent = []
+    for (let i = 0; i < 11; i++) {
+      if (i % 4 === 0) clock += 61_000
+      sent.push((await sendFor(purposes[i % 4])).body.code)
+    }
+    expect(sent).toEqual([...Array(10).fill(1), 0])
+    expect((await sendFor('anything')).body).toEqual({ code: 0, msg: '验证码用途无效' })
+  })
+
+  it('a code of one purpose is no code of another', async () => {
+    const reset = world.sms.sendCode(PHONE, 'reset')
+    expect((await login(reset)).body.code).toBe(0)
+    world.createUser({ phone: PHONE })
+    const forget = (sms_code: string) => call('main', '/user/forget', { mobile: PHONE, pwd: 'abcdef', sms_code })
+    expect((await forget(world.sms.sendCode(PHONE))).body.msg).toBe('验证码错误或已过期')
+    expect((await forget(reset)).body.code).toBe(1)
   })
 
   it('compares codes of another length as wrong, without throwing', async () => {

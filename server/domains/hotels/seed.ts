@@ -74,7 +74,7 @@ export const HOTELS: HotelSeed[] = [
   },
   {
     name: '钱塘江景民宿', dLat: -0.0412, dLng: 0.0325, county: '上城区', address: '之江路560号', tel: '0571-87001004', hue: 190,
-    look: { building: 'hotel', scenery: 'ship' },
+    look: { building: 'lighthouse', scenery: 'ship' },
     intro: '每间客房都能看到钱塘江，傍晚可沿江骑行。', rooms: [KING(428), LOFT(568), FAMILY(528)], reviews: 2,
   },
   {
@@ -89,17 +89,17 @@ export const HOTELS: HotelSeed[] = [
   },
   {
     name: '运河人家民宿', dLat: 0.0386, dLng: 0.0052, county: '拱墅区', address: '小河直街45号', tel: '0571-87001007', hue: 40,
-    look: { building: 'warehouse', scenery: 'fence' },
+    look: { building: 'warehouse-waves', scenery: 'fence' },
     intro: '运河边的老宅改造民宿，夜里可乘水上巴士看桥西夜景。', rooms: [STD(258), SUITE(688)], reviews: 2,
   },
   {
     name: '滨江智慧酒店', dLat: -0.0455, dLng: 0.0478, county: '滨江区', address: '江南大道1688号', tel: '0571-87001008', hue: 260,
-    look: { building: 'building', scenery: 'cloud-sun' },
+    look: { building: 'building-complex', scenery: 'cloud-sun' },
     intro: '全程自助入住与刷脸开门，客房内可用语音控制灯光与窗帘。', rooms: [KING(358), SINGLE(218), FAMILY(468)], reviews: 3,
   },
   {
     name: '龙井茶园山居', dLat: -0.0223, dLng: -0.0318, county: '西湖区', address: '龙井路龙井村66号', tel: '0571-87001009', hue: 120,
-    look: { building: 'house', scenery: 'sprout' },
+    look: { building: 'houses', scenery: 'sprout' },
     intro: '茶园环绕的山居，春季可体验采茶与炒茶。', rooms: [TEA(468), FAMILY(588)], reviews: 2,
   },
   {
@@ -109,12 +109,12 @@ export const HOTELS: HotelSeed[] = [
   },
   {
     name: '北山街书香酒店', dLat: 0.0078, dLng: -0.0065, county: '西湖区', address: '北山街42号', tel: '0571-87001011', hue: 30,
-    look: { building: 'library', scenery: 'book-open' },
+    look: { building: 'school', scenery: 'book-open' },
     intro: '以藏书为主题的小酒店，大堂书房全天开放。', rooms: [STD(328), KING(398)], reviews: 3,
   },
   {
     name: '城西银泰青年旅舍', dLat: 0.0251, dLng: -0.0387, county: '西湖区', address: '丰潭路380号', tel: '0571-87001012', hue: 280,
-    look: { building: 'school', scenery: 'tram-front' },
+    look: { building: 'house-wifi', scenery: 'tram-front' },
     intro: '干净明亮的青年旅舍，公共厨房与洗衣房免费使用。', rooms: [DORM(88), SINGLE(128, 10), STD(176, 4)], reviews: 0,
   },
 ]

@@ -100,7 +100,7 @@ describe('the address', () => {
 })
 
 describe('codes after an SMS sign-in', () => {
-  it('verify phone and the safety check each send their code and go on; password recovery sends its own', async () => {
+  it('verify phone and the safety check each send their code and go on', async () => {
     const phone = '13912347002'
     const p = await stack.newPage()
     await p.goto(stack.url)
@@ -111,15 +111,30 @@ describe('codes after an SMS sign-in', () => {
     await onRoute(p, ROUTE.home)
     expect((await stored(p)).phone).toBe(phone)
 
+    // Each screen's own code: a new one each time, never "发送过于频繁".
+    const sent: string[] = []
     for (const [screen, next] of [[VERIFY, SAFETY], [SAFETY, RESET]] as const) {
       if (screen === VERIFY) await openByRoute(p, VERIFY)
       await top(p).locator('button.send').click()
-      await toast(p, '验证码已发送')
-      await top(p).locator('.row input').fill(await smsCode(stack, phone))
+      await expect.poll(() => top(p).locator('button.send').innerText()).toMatch(/秒后获取/)
+      await expect.poll(async () => { const c = await smsCode(stack, phone); return sent.includes(c) ? '' : c }).not.toBe('')
+      sent.push(await smsCode(stack, phone))
+      await top(p).locator('.row input').fill(sent.at(-1)!)
       await top(p).locator('button.submit').click()
       await onRoute(p, next)
     }
+    expect(await p.locator('.van-toast:visible', { hasText: '发送过于频繁' }).count()).toBe(0)
+  })
 
+  it('password recovery sends its code after an SMS sign-in and takes it', async () => {
+    const phone = '13912347003'
+    const p = await stack.newPage()
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    await p.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
+    await onRoute(p, ROUTE.signIn)
+    await signInByCode(stack, p, phone)
+    await onRoute(p, ROUTE.home)
     await openByRoute(p, FORGET)
     await top(p).locator('input.tel').fill(phone)
     await top(p).locator('.code-btn').click()

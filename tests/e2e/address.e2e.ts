@@ -23,6 +23,18 @@ afterAll(async () => {
 const address = (p: Page) => p.evaluate(() => location.pathname + location.search)
 const stackRoutes = (p: Page) => p.evaluate(() => (window as any).__lumora.routerState.stack.map((x: { route: string }) => x.route) as string[])
 
+/** A fresh app signed in by an SMS code (the my tab leads to sign-in), back on the home tab. */
+async function signedInBySms(phone: string): Promise<Page> {
+  const p = await stack.newPage()
+  await p.goto(stack.url)
+  await onRoute(p, ROUTE.home)
+  await p.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
+  await onRoute(p, ROUTE.signIn)
+  await signInByCode(stack, p, phone)
+  await onRoute(p, ROUTE.home)
+  return p
+}
+
 /** Reloads, and tells where the settings were asked for. */
 async function reload(p: Page): Promise<string[]> {
   const asked: string[] = []
@@ -66,13 +78,7 @@ describe('the address', () => {
 
   it('a reload of the chat brings its conversation back', async () => {
     const phone = '13912347001'
-    const p = await stack.newPage()
-    await p.goto(stack.url)
-    await onRoute(p, ROUTE.home)
-    await p.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
-    await onRoute(p, ROUTE.signIn)
-    await signInByCode(stack, p, phone)
-    await onRoute(p, ROUTE.home)
+    const p = await signedInBySms(phone)
     await chatService(stack).autoReply(false)
     await openByRoute(p, ROUTE.chat, { hotelId: '102', name: '西湖云栖精品酒店' })
     await chat.say(p, '明天可以提前入住吗？')
@@ -102,13 +108,7 @@ describe('the address', () => {
 describe('codes after an SMS sign-in', () => {
   it('verify phone and the safety check each send their code and go on', async () => {
     const phone = '13912347002'
-    const p = await stack.newPage()
-    await p.goto(stack.url)
-    await onRoute(p, ROUTE.home)
-    await p.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
-    await onRoute(p, ROUTE.signIn)
-    await signInByCode(stack, p, phone)
-    await onRoute(p, ROUTE.home)
+    const p = await signedInBySms(phone)
     expect((await stored(p)).phone).toBe(phone)
 
     // Each screen's own code: a new one each time, never "发送过于频繁".
@@ -128,13 +128,7 @@ describe('codes after an SMS sign-in', () => {
 
   it('password recovery sends its code after an SMS sign-in and takes it', async () => {
     const phone = '13912347003'
-    const p = await stack.newPage()
-    await p.goto(stack.url)
-    await onRoute(p, ROUTE.home)
-    await p.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
-    await onRoute(p, ROUTE.signIn)
-    await signInByCode(stack, p, phone)
-    await onRoute(p, ROUTE.home)
+    const p = await signedInBySms(phone)
     await openByRoute(p, FORGET)
     await top(p).locator('input.tel').fill(phone)
     await top(p).locator('.code-btn').click()

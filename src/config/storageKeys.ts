@@ -37,6 +37,8 @@ export interface StoredValues {
   showFlag: 1
   manual: Array<Record<string, string>>
   addOrder: unknown
+  /** The coupon chosen in the coupon picker, or an empty record. */
+  items: Record<string, unknown>
   /** JSON text of the ReceivingAddress last picked from the address list. */
   userAddress: string
 }
@@ -80,6 +82,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
+  items: { writes: 'coupon picker (确认)', reads: 'nobody' },
   userAddress: { writes: 'address list in pick mode (removed by the edit form when it deletes that address)', reads: 'order confirmation on load and show' },
 }
 

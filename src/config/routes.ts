@@ -109,6 +109,17 @@ export const ROUTES = {
   mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
   evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
 
+  // mall buying: cart, order confirmation, addresses
+  cart: '/pages/tabBar/shoppingCart/shoppingCart',
+  myCart: '/pagesE/myIn/shoppingCart/shoppingCart',
+  goodsDetails: '/pagesA/indexIn/goodsDetails/goodsDetails',
+  mallOrderConfirm: '/pagesC/shoppingCart/order/order',
+  olderCheckout: '/pagesC/shoppingCart/scOrder/order',
+  addBankCard: '/pagesC/shoppingCart/addBankCard/addBankCard',
+  receivingAddress: '/pagesE/myIn/setting/receivingAddress/receivingAddress',
+  newReceivingAddress: '/pagesE/myIn/setting/newReceivingAddress/newReceivingAddress',
+  editReceivingAddress: '/pagesE/myIn/setting/editReceivingAddress/editReceivingAddress',
+
   // videos
   videos: '/pagesA/cssVideos/cssVideos',
 
@@ -134,7 +145,6 @@ export const ROUTES = {
   shopHome: '/pagesE/myIn/shopMinePage/shopMinePage',
 
   // mall browsing
-  goodsDetails: '/pagesA/indexIn/goodsDetails/goodsDetails',
   productSay: '/pagesA/indexIn/productSay/productSay',
   productSayHitIn: '/pagesA/indexIn/productSayHitIn/productSayHitIn',
   goodsReport: '/pagesA/indexIn/report/report',
@@ -155,7 +165,6 @@ export const ROUTES = {
   browsingHistory: '/pagesE/myIn/browsingHistory/browsingHistory',
   seeLike: '/pagesE/myIn/seeLike/seeLike',
   myCoupons: '/pagesE/myIn/myCoupons/myCoupons',
-  buyNow: '/pagesC/shoppingCart/order/order',
 } as const satisfies Record<string, Route>
 
 export type RouteName = keyof typeof ROUTES

@@ -43,6 +43,8 @@ export interface StoredValues {
   followShop: 0 | 1
   /** The coupon chosen in the coupon picker, or an empty record. */
   items: Record<string, unknown>
+  /** JSON text of the ReceivingAddress last picked from the address list. */
+  userAddress: string
 }
 
 export type StorageKey = keyof StoredValues
@@ -87,6 +89,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   followCommodity: { writes: 'goods details (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
   followShop: { writes: 'store page (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
   items: { writes: 'coupon picker (确认)', reads: 'nobody' },
+  userAddress: { writes: 'address list in pick mode (removed by the edit form when it deletes that address)', reads: 'order confirmation on load and show' },
 }
 
 /** The key strings in one list (each is its own name). */

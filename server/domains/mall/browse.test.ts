@@ -88,9 +88,10 @@ describe('the cart addition', () => {
     ['one group left out', { goods_id: 5001, num: 1, goods_attr: ',1.8米床' }, 400, '规格不存在'],
     ['a specification for goods without groups', { goods_id: 5003, num: 1, goods_attr: ',%2B' }, 400, '规格不存在'],
     ['goods without groups and an empty choice', { goods_id: 5003, num: 1, goods_attr: '' }, 200, ''],
+    ['goods with groups and no choice named: a line without one', { goods_id: 5002, num: 1, goods_attr: '' }, 200, ''],
     ['a value holding & and %', { goods_id: 5007, num: 1, goods_attr: '茶香&花香' }, 200, ''],
     ['no pieces', { goods_id: 5001, num: 0, goods_attr: '雾霾蓝,1.8米床' }, 400, '商品数量为1-99件'],
-    ['more than 99', { goods_id: 5002, num: 100, goods_attr: '低枕' }, 400, '商品数量为1-99件'],
+    ['more than 99', { goods_id: 5002, num: 100, goods_attr: '灰色' }, 400, '商品数量为1-99件'],
     ['more than the stock', { goods_id: 5007, num: 31, goods_attr: '100%原味' }, 400, '库存不足'],
     ['unknown goods', { goods_id: 4242, num: 1, goods_attr: '' }, 400, '商品不存在'],
   ])('%s', async (_what, par, status, msg) => {

@@ -3,12 +3,12 @@
 // checked that it is the token's user).
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
-import { fmtTime, text, toInt } from '../../core/util'
+import { fmtDate, fmtTime, text, toInt } from '../../core/util'
 import { CATEGORIES, COMMENTS, COUPONS, ENSURE, GOODS, STORES, type MallGoods } from './data'
-import { DAY, catalogue } from './catalogue'
-import { cartLinesOf, mallState, mallUserOf } from './state'
+import { cartLinesOf, catalogue, mallState, mallUserOf, ok } from './state'
+import { quantity } from './cart'
 
-const ok = (data: unknown, msg = 'success') => ({ code: 1, msg, data })
+const DAY = 86_400_000
 const EXPIRED_COUPON = { coupon_id: 799, coupon_name: '限时满减券', coupon_icon: 'coupon-expired.png', coupon_desc: '双十一限时活动', days: -5 }
 
 /** The user a per-user request names: none named is a request of nobody. */
@@ -33,8 +33,17 @@ export function chosenAttr(g: MallGoods, raw: unknown): string {
 }
 
 export default function registerBrowse(r: Registry, world: World): void {
-  const { pic, store, goodsById, stockOf, storeFields, listItem, couponRow, couponsOf } = catalogue(world)
+  const { pic, store, goodsById, stockOf, storeFields } = catalogue(world)
   const shopper = (ctx: MallCtx) => shopperOf(world, ctx)
+  const listItem = (g: MallGoods) => ({
+    goods_id: g.goods_id, goods_image: pic(g.images[0]), goods_name: g.goods_name, goods_price: g.goods_price, goods_ogl_price: g.goods_ogl_price,
+    goods_tags: g.tags.map((tag_name) => ({ tag_name })), ...storeFields(g.store_id),
+  })
+  const couponRow = (c: { coupon_id: number; coupon_name: string; coupon_icon: string; coupon_desc: string; days: number }) => {
+    const start = world.now() - 2 * DAY
+    return { coupon_id: c.coupon_id, coupon_name: c.coupon_name, coupon_icon: pic(c.coupon_icon), coupon_desc: c.coupon_desc, coupon_start_time: fmtDate(start), coupon_end_time: fmtDate(start + c.days * DAY) }
+  }
+  const couponsOf = (storeId: number) => COUPONS.filter((c) => c.store_id === storeId)
 
   // ---- catalogue
   r.mall('GET', '/goods/category', () => ok(CATEGORIES.map((top) => ({ ...top, child: top.child.map((mid) => ({ ...mid, child: mid.child.map((c) => ({ ...c, category_image: pic(`category-${c.category_id}.png`) })) })) }))))
@@ -124,10 +133,9 @@ export default function registerBrowse(r: Registry, world: World): void {
   r.mall('POST', '/cart/save', (ctx) => {
     const user = shopper(ctx)
     const g = goodsById(ctx.params.goods_id)
-    const n = toInt(ctx.params.num ?? '1')
-    if (!Number.isInteger(n) || n < 1 || n > 99) throw new Refusal('商品数量为1-99件')
-    // An addition that names no specification at all is kept as a line without one.
-    const attr = ctx.params.goods_attr === undefined ? '' : chosenAttr(g, ctx.params.goods_attr)
+    const n = quantity(ctx.params.num ?? '1')
+    // An addition that names no specification is kept as a line without one.
+    const attr = text(ctx.params.goods_attr) === '' ? '' : chosenAttr(g, ctx.params.goods_attr)
     const same = cartLinesOf(world, user).find((l) => l.goods_id === g.goods_id && l.goods_attr === attr)
     if ((same?.num ?? 0) + n > Math.min(99, stockOf(g))) throw new Refusal('库存不足')
     if (same) same.num += n

@@ -43,7 +43,7 @@ export const GOODS: MallGoods[] = [
     goods_param: [{ param_key: '面料', param_val: '100%长绒棉' }, { param_key: '支数', param_val: '60支' }], tags: ['酒店同款', '包邮'] },
   { goods_id: 5002, category_id: 302, store_id: 202, brand_id: 6, goods_name: '记忆棉护颈枕', goods_price: '199.00', goods_ogl_price: '259.00', goods_stock: 300, goods_province: '浙江省', goods_city: '嘉兴市',
     goods_content: '<p>慢回弹记忆棉，贴合颈部曲线，一夜好眠。</p>', images: ['goods-5002-1.png'],
-    goods_attr: [{ attr_key: '高度', attr_val: ['低枕', '中枕'] }], goods_param: [{ param_key: '填充物', param_val: '记忆棉' }], tags: ['热销'] },
+    goods_attr: [{ attr_key: '颜色', attr_val: ['米白', '灰色'] }], goods_param: [{ param_key: '填充物', param_val: '记忆棉' }], tags: ['热销'] },
   { goods_id: 5003, category_id: 303, store_id: 201, brand_id: 7, goods_name: '加厚纯棉浴巾', goods_price: '89.00', goods_ogl_price: '129.00', goods_stock: 500, goods_province: '江苏省', goods_city: '南通市',
     goods_content: '<p>五星酒店同款浴巾，吸水快干。</p>', images: ['goods-5003-1.png'], goods_attr: null, goods_param: null, tags: ['酒店同款'], noEnsure: true },
   { goods_id: 5004, category_id: 304, store_id: 201, brand_id: 7, goods_name: '白茶香薰精油套装', goods_price: '168.00', goods_ogl_price: '198.00', goods_stock: 80, goods_province: '上海市', goods_city: '上海市',

@@ -209,7 +209,7 @@ describe('the specification popup', () => {
     expect(p.toasts.at(-1)).toBe('加入成功')
     await tap('.gd-to-buy')
     await tap('.spec-buy')
-    expect(p.top()).toBe(ROUTES.buyNow)
+    expect(p.top()).toBe(ROUTES.mallOrderConfirm)
   })
 
   it('goods without groups go on without a choice and pass an empty specification', async () => {

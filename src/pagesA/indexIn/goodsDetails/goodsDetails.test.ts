@@ -75,6 +75,14 @@ describe('goods details', () => {
   })
 
   it.each([
+    ['the top level', { total_score: 2, store_score: { total_score: 4 } }, 2],
+    ['store_score without a top level', { store_score: { total_score: 4 } }, 4],
+  ])('the store rating reads %s', async (_what, patch, full) => {
+    await open({ goods_id: 7 }, fakeMall(ok(goods(patch))))
+    expect(p.el().querySelectorAll('.gd-store .van-rate__icon--full:not(.van-rate__icon--half)')).toHaveLength(full)
+  })
+
+  it.each([
     ['scores as text, an absent one', { store_score: { goods_desc: '4', store_logistics: '4.5' } }, ['评价4', '物流4.5', '售后']],
     ['no store scores at all', { store_score: null }, ['评价', '物流', '售后']],
   ])('score columns with %s', async (_what, patch, cols) => {

@@ -50,8 +50,6 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-const WEEK = 7 * 86_400_000
-
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 
@@ -61,9 +59,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
   const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
   const settings = buildSettings('', '', secrets)
-  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget })
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget, tokenMaxAgeMs: opts.tokenMaxAgeMs })
   const routes = new RouteTable()
-  const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
+  const hotelGate = createHotelGate(world)
   const mallGate = createMallGate(world, settings)
   const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)

@@ -3,7 +3,7 @@ import type { ServiceSettings, SmsCheck, SmsStore, User, World } from './types'
 import { Refusal } from './types'
 import { randomDigits, sameText } from './util'
 
-interface TokenEntry { userId: number; issuedAt: number }
+interface TokenEntry { userId: number; issuedAt: number; signedInAt: number }
 interface SmsEntry { code: string; expiresAt: number; wrong: number; used: boolean }
 /** Send times of the last hour, per phone. */
 interface SmsSends { times: number[] }
@@ -28,13 +28,19 @@ export interface WorldOptions {
   /** Where SMS codes go; defaults to the console even when the server is quiet. */
   smsOut?: (line: string) => void
   uploadBudget?: Partial<UploadBudget>
+  /** Age after which a token no longer opens anything and is renewed by the hotel service (default 7 days). */
+  tokenMaxAgeMs?: number
 }
+
+/** How long after the sign-in a token may still be renewed; past it the user signs in again. */
+export const RENEWAL_LIMIT_MS = 30 * 86_400_000
+const WEEK = 7 * 86_400_000
 
 /** The in-memory state of the stand-in: users, sessions, SMS codes, pictures and each domain's records. */
 export type WorldImpl = World & {
   pictures: Map<string, Picture>
-  /** Test hook: makes a live token look `ms` older. */
-  ageToken(token: string, ms: number): boolean
+  /** Test hook: makes a live token look `ms` older (and its sign-in too, with `sinceSignIn`). */
+  ageToken(token: string, ms: number, sinceSignIn?: boolean): boolean
 }
 
 export function createWorld(opts: WorldOptions): WorldImpl {
@@ -47,6 +53,8 @@ export function createWorld(opts: WorldOptions): WorldImpl {
   const uploaded = new Map<number, { bytes: number; count: number }>()
   let uploadedBytes = 0
   const users = new Map<number, User>()
+  const tokenEnds = new Set<(token: string) => void>()
+  const maxAgeMs = opts.tokenMaxAgeMs ?? WEEK
   const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
 
   /** Drops what no longer counts once the tables grow: codes past their time, sends older than an hour. */
@@ -127,25 +135,39 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       return Number.isFinite(n) ? users.get(n) : undefined
     },
 
-    issueToken(user) {
+    issueToken(user, signedInAt) {
       const token = randomBytes(24).toString('base64url')
-      tokens.set(token, { userId: user.id, issuedAt: world.now() })
+      const now = world.now()
+      tokens.set(token, { userId: user.id, issuedAt: now, signedInAt: signedInAt ?? now })
       return token
     },
+    session(token) {
+      const entry = token ? tokens.get(token) : undefined
+      const user = entry ? users.get(entry.userId) : undefined
+      if (!entry || !user) return null
+      return { user, aged: world.now() - entry.issuedAt > maxAgeMs, signedInAt: entry.signedInAt }
+    },
+    onTokenEnd(fn) {
+      tokenEnds.add(fn)
+      return () => tokenEnds.delete(fn)
+    },
     userByToken(token) {
-      if (!token) return null
-      const entry = tokens.get(token)
-      return entry ? users.get(entry.userId) ?? null : null
+      const s = world.session(token)
+      return s && !s.aged ? s.user : null
     },
     tokenIssuedAt(token) {
       return token ? tokens.get(token)?.issuedAt : undefined
     },
     revokeToken(token) {
-      tokens.delete(token)
+      if (!tokens.delete(token)) return
+      for (const fn of tokenEnds) fn(token)
     },
-    ageToken(token, ms) {
+    ageToken(token, ms, sinceSignIn = false) {
       const entry = tokens.get(token)
-      if (entry) entry.issuedAt -= ms
+      if (entry) {
+        entry.issuedAt -= ms
+        if (sinceSignIn) entry.signedInAt -= ms
+      }
       return !!entry
     },
     setPassword(user, password) {

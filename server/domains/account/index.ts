@@ -236,6 +236,18 @@ export default function register(r: Registry, world: World): void {
     return ok({}, '提交成功')
   })
 
+  // Sign-out: the presented token ends here, and with it every socket opened with it. Answered alike
+  // whether the token was live, so it tells nothing about tokens.
+  r.hotel(
+    'POST',
+    '/user/session/revoke',
+    (ctx) => {
+      if (ctx.token) world.revokeToken(ctx.token)
+      return ok({}, '已退出登录')
+    },
+    { auth: 'none', host: 'both' },
+  )
+
   // Test views: the accounts (no secrets) and the feedback received.
   r.testOnly('GET', '/__test/account/users', () =>
     ok({ data: [...world.users.values()].map((u) => ({ ...userInfo(u), unionId: u.unionId, hasPassword: !!u.passwordHash })) }),

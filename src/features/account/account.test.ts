@@ -14,6 +14,7 @@ import { getStorage, setStorage, showLoading, storageKeys } from '@/runtime'
 import { feedbackState, hideLoading } from '@/runtime/feedback'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 import { applySettings } from '@/config/settings'
+import { stubFetch } from '@/test/fetchStub'
 import { ROUTES } from '@/config/routes'
 import { bindPhone, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession } from './index'
 
@@ -182,6 +183,8 @@ describe('the phone binding', () => {
 })
 
 describe('sign-out', () => {
+  beforeEach(() => { stubFetch({ body: { code: 1, msg: '已退出登录' } }) })
+  afterEach(() => { vi.unstubAllGlobals() })
   it('flag 0 at once and the socket closed; storage cleared and the home tab 1000 ms later', () => {
     vi.useFakeTimers()
     writeSession(sessionFromReply(good, 'tok')!)
@@ -210,5 +213,22 @@ describe('sign-out', () => {
     expect(storageKeys()).toEqual([])
     vi.advanceTimersByTime(2000)
     expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the revocation', { body: { code: 1, msg: '已退出登录' } }],
+    ['a 404 of a service without it', { status: 404, body: { code: 0, msg: '接口不存在' } }],
+    ['no reply', 'fail' as const],
+  ])('tells the service to end the token; %s changes nothing on the device', async (_what, reply) => {
+    vi.useFakeTimers()
+    applySettings({ hotelHost: 'http://h.test/hotel' })
+    const fetched = stubFetch(reply)
+    writeSession(sessionFromReply(good, 'tok')!)
+    signOut(fakeChat())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetched.sent.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['POST', 'http://h.test/hotel/user/session/revoke', 'tok']])
+    expect(storageKeys()).toEqual([])
+    expect(nav.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    expect(feedbackState.toast).toBe('退出登录')
   })
 })

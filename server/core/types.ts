@@ -81,11 +81,14 @@ export interface World {
   bag<T>(name: string, init: () => T): T
   /** Next number of a counter (per `kind`), starting at `start` (default 1). */
   nextId(kind: string, start?: number): number
-  /** Stores a picture in memory and returns its absolute address under /img/uploads/. An upload names
-   *  its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name none. */
-  savePicture(data: Buffer, contentType: string, owner?: User): string
-  /** True when the address is a picture this user uploaded. */
+  /** Stores a picture in the data folder and returns its absolute address under /img/uploads/. An upload
+   *  names its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name
+   *  none. `privately`: an identity picture, served only at a signed address that expires (/img/private/). */
+  savePicture(data: Buffer, contentType: string, owner?: User, privately?: boolean): string
+  /** True when the address is a picture this user uploaded and it is still stored. */
   isOwnUpload(address: unknown, user: User): boolean
+  /** Deletes a stored picture, giving its bytes back to the budgets; false when there was none. */
+  deletePicture(address: unknown): boolean
   /** One console line (silenced when the server runs quiet). Never pass secrets, tokens or codes. */
   log(line: string): void
 }

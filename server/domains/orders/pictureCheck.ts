@@ -1,6 +1,9 @@
 // Whether an uploaded picture shows anything: it decodes, and its brightness varies enough over a
 // coarse sample. A covered lens or a blank card does not pass.
 import { createHash } from 'node:crypto'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 
@@ -56,3 +59,39 @@ export function pictureSeen(buf: Buffer): boolean {
 }
 
 export const pictureDigest = (buf: Buffer): string => createHash('sha256').update(buf).digest('hex')
+
+// One worker decodes the pictures, one after the other: a decode never holds up other requests, and
+// the memory of one decode at a time is all the checks take. Started with the first picture.
+let worker: Worker | null = null
+let nextJob = 0
+const waiting = new Map<number, (seen: boolean) => void>()
+
+function decoder(): Worker {
+  if (worker) return worker
+  const w = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'pictureWorker.mjs'))
+  w.unref()
+  w.on('message', ({ id, seen }: { id: number; seen: boolean }) => {
+    waiting.get(id)?.(seen)
+    waiting.delete(id)
+  })
+  const lost = (why: string) => {
+    if (worker === w) worker = null
+    if (!waiting.size) return
+    console.error(`[checkin] the picture worker stopped: ${why}`)
+    for (const answer of waiting.values()) answer(false)
+    waiting.clear()
+  }
+  w.on('error', (e) => lost(e.message))
+  w.on('exit', (code) => lost(`exit ${code}`))
+  worker = w
+  return w
+}
+
+/** Whether the picture shows anything, decoded on the worker. */
+export function checkPicture(buf: Buffer): Promise<boolean> {
+  const id = ++nextJob
+  return new Promise((resolve) => {
+    waiting.set(id, resolve)
+    decoder().postMessage({ id, data: new Uint8Array(buf) })
+  })
+}

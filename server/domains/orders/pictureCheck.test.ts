@@ -28,12 +28,12 @@ describe('picture check', () => {
     ['a covered lens (near black, faint noise)', jpg(160, 120, (x, y) => 4 + ((x * 7 + y * 3) % 3)), false],
     ['bytes that are no picture', Buffer.from('not a picture'), false],
     ['a PNG cut short', png(120, 80, (x) => x).subarray(0, 40), false],
-  ])('%s seen: %s', (_, buf, seen) => {
-    expect(pictureSeen(buf)).toBe(seen)
+  ])('%s seen: %s', async (_, buf, seen) => {
+    expect(await pictureSeen(buf)).toBe(seen)
   })
 
-  it('samples a one-pixel picture without reading past it', () => {
-    const p = decodePicture(png(1, 1, () => 128))!
+  it('samples a one-pixel picture without reading past it', async () => {
+    const p = (await decodePicture(png(1, 1, () => 128)))!
     expect(luminanceSpread(p)).toBe(0)
   })
 })

@@ -1,11 +1,9 @@
 // Whether an uploaded picture shows anything: it decodes, and its brightness varies enough over a
 // coarse sample. A covered lens or a blank card does not pass.
 import { createHash } from 'node:crypto'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Worker } from 'node:worker_threads'
-import jpeg from 'jpeg-js'
-import { PNG } from 'pngjs'
+import { renderAsync } from '@resvg/resvg-js'
+import { sniffImage } from '../../core/http'
+import { pictureSize } from '../../core/imageSize'
 
 export interface Pixels {
   width: number
@@ -17,20 +15,24 @@ export interface Pixels {
 const SAMPLE = 32
 /** Standard deviation of the sampled luminance (0–255) a picture needs to count as seen. */
 export const SEEN_SPREAD = 10
+/** Longest side of the reduced picture the check looks at. */
+const REDUCED = 64
 
-const isPng = (b: Buffer) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47
-const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8
-
-export function decodePicture(buf: Buffer): Pixels | null {
+/** The picture reduced to at most 64 pixels a side, or null when it is no PNG or JPEG that decodes.
+ *  The native renderer decodes it on a thread of its own, so the request thread goes on meanwhile,
+ *  and a phone photo costs tens of megabytes, not hundreds. */
+export async function decodePicture(buf: Buffer): Promise<Pixels | null> {
+  const type = sniffImage(buf)
+  if (type !== 'image/png' && type !== 'image/jpeg') return null
+  const size = pictureSize(buf, type)
+  if (!size) return null
   try {
-    if (isPng(buf)) {
-      const png = PNG.sync.read(buf)
-      return { width: png.width, height: png.height, data: png.data }
-    }
-    if (isJpeg(buf)) {
-      const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 })
-      return { width: img.width, height: img.height, data: img.data }
-    }
+    const { width: w, height: h } = size
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}">` +
+      `<image width="${w}" height="${h}" xlink:href="data:${type};base64,${buf.toString('base64')}"/></svg>`
+    const width = Math.max(1, Math.round((w * REDUCED) / Math.max(w, h)))
+    const image = await renderAsync(svg, { fitTo: { mode: 'width', value: width } })
+    return { width: image.width, height: image.height, data: image.pixels }
   } catch {
     // Not a picture we can read.
   }
@@ -53,45 +55,19 @@ export function luminanceSpread(p: Pixels): number {
   return Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length)
 }
 
-export function pictureSeen(buf: Buffer): boolean {
-  const p = decodePicture(buf)
+export async function pictureSeen(buf: Buffer): Promise<boolean> {
+  const p = await decodePicture(buf)
   return !!p && luminanceSpread(p) >= SEEN_SPREAD
 }
 
 export const pictureDigest = (buf: Buffer): string => createHash('sha256').update(buf).digest('hex')
 
-// One worker decodes the pictures, one after the other: a decode never holds up other requests, and
-// the memory of one decode at a time is all the checks take. Started with the first picture.
-let worker: Worker | null = null
-let nextJob = 0
-const waiting = new Map<number, (seen: boolean) => void>()
+// One picture decodes at a time: four uploads at once take the memory of one decode, not of four.
+let queue: Promise<unknown> = Promise.resolve()
 
-function decoder(): Worker {
-  if (worker) return worker
-  const w = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'pictureWorker.mjs'))
-  w.unref()
-  w.on('message', ({ id, seen }: { id: number; seen: boolean }) => {
-    waiting.get(id)?.(seen)
-    waiting.delete(id)
-  })
-  const lost = (why: string) => {
-    if (worker === w) worker = null
-    if (!waiting.size) return
-    console.error(`[checkin] the picture worker stopped: ${why}`)
-    for (const answer of waiting.values()) answer(false)
-    waiting.clear()
-  }
-  w.on('error', (e) => lost(e.message))
-  w.on('exit', (code) => lost(`exit ${code}`))
-  worker = w
-  return w
-}
-
-/** Whether the picture shows anything, decoded on the worker. */
+/** Whether the picture shows anything, decoded off the request thread, after the pictures before it. */
 export function checkPicture(buf: Buffer): Promise<boolean> {
-  const id = ++nextJob
-  return new Promise((resolve) => {
-    waiting.set(id, resolve)
-    decoder().postMessage({ id, data: new Uint8Array(buf) })
-  })
+  const turn = queue.then(() => pictureSeen(buf))
+  queue = turn.catch(() => undefined)
+  return turn.catch(() => false)
 }

@@ -5,6 +5,7 @@ import { Refusal } from '../../core/types'
 import { me, ok } from '../../core/reply'
 import { MOBILE, text, toInt } from '../../core/util'
 import { AVATAR_URL_LIMIT, registerProfile, userInfo } from './profile'
+import { identityOfCode, phoneOfGrant, registerWechat } from './wechat'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
@@ -62,6 +63,7 @@ interface Feedback {
 export default function register(r: Registry, world: World): void {
   const feedback = world.bag<Feedback[]>('feedback', () => [])
   registerProfile(r, world)
+  registerWechat(r, world)
 
   r.hotel(
     'POST',
@@ -83,20 +85,22 @@ export default function register(r: Registry, world: World): void {
       const b = ctx.body ?? {}
       const way = toInt(b.login_way)
       if (way === 0) {
-        const unionId = text(b.unionId).trim()
-        if (!unionId) throw new Refusal('微信授权失败')
+        // Who this is comes from the code WeChat gave the device, not from the ids in the body.
+        const { unionId, openId } = identityOfCode(world, b.code, false)
         let user = byUnionId(world, unionId)
         if (!user) {
           user = world.createUser({
             unionId,
-            openId: text(b.openId),
+            openId,
             nickname: text(b.nickName),
             avatar: wechatAvatar(b.avatarUrl),
             gender: toInt(b.gender) || 0,
           })
           world.log(`[account] WeChat account ${user.id} created`)
         }
+        // The code stays good for the binding that follows -5; a sign-in spends it.
         if (!user.phone) return { code: -5, msg: '请绑定手机号' }
+        identityOfCode(world, b.code, true)
         return signIn(ctx, user)
       }
       if (way !== 1) throw new Refusal('登录方式无效')
@@ -121,15 +125,15 @@ export default function register(r: Registry, world: World): void {
     (ctx) => {
       const b = ctx.body ?? {}
       const phone = phoneOf(b.phone)
-      const unionId = text(b.unionid).trim() || text(b.unionId).trim()
-      if (!unionId) throw new Refusal('请先使用微信登录')
+      if (!text(b.code).trim()) throw new Refusal('请先使用微信登录')
+      const { unionId, openId } = identityOfCode(world, b.code, false)
       checkCode(world, phone, b.sms_code)
       const owner = world.userByPhone(phone)
       let wechat = byUnionId(world, unionId)
       if (owner && owner !== wechat) {
         if (owner.unionId && owner.unionId !== unionId) throw new Refusal('该手机号已绑定其他微信')
         owner.unionId = unionId
-        owner.openId = text(b.openId) || owner.openId
+        owner.openId = openId
         // The phoneless account made by the WeChat sign-in is replaced by the phone's account.
         if (wechat && !wechat.phone) world.users.delete(wechat.id)
         return { code: 3, msg: '该手机号已注册，请重新登录', phone }
@@ -137,13 +141,14 @@ export default function register(r: Registry, world: World): void {
       if (!wechat) {
         wechat = world.createUser({
           unionId,
-          openId: text(b.openId),
+          openId,
           nickname: text(b.nickName),
           avatar: wechatAvatar(b.avatarUrl),
           gender: toInt(b.gender) || 0,
         })
       }
       wechat.phone = phone
+      identityOfCode(world, b.code, true)
       return { ...signIn(ctx, wechat), msg: '绑定成功', phone }
     },
     { auth: 'none', host: 'second' },
@@ -160,14 +165,9 @@ export default function register(r: Registry, world: World): void {
       if (!openId || !text(b.sessionKey).trim()) throw new Refusal('授权已过期，请重新登录')
       const user = [...world.users.values()].find((u) => u.openId === openId)
       if (!user) throw new Refusal('授权已过期，请重新登录')
-      let phone = ''
-      try {
-        const decoded = JSON.parse(Buffer.from(text(b.encryptedData), 'base64url').toString('utf8'))
-        phone = text(decoded?.purePhoneNumber ?? decoded?.phoneNumber)
-      } catch {
-        throw new Refusal('授权信息无效')
-      }
-      if (!MOBILE.test(phone)) throw new Refusal('授权信息无效')
+      // The number is the one WeChat sealed for this account, not one the body spells out.
+      const phone = phoneOfGrant(world, b.encryptedData, openId)
+      if (!phone) throw new Refusal('授权信息无效')
       const owner = world.userByPhone(phone)
       if (owner && owner !== user) throw new Refusal('该手机号已绑定其他账号')
       user.phone = phone

@@ -15,6 +15,7 @@ import { feedbackState, hideLoading } from '@/runtime/feedback'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 import { applySettings } from '@/config/settings'
 import { stubFetch } from '@/test/fetchStub'
+import * as wechatRuntime from '@/runtime/wechat'
 import { ROUTES } from '@/config/routes'
 import { bindPhone, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession } from './index'
 
@@ -179,6 +180,18 @@ describe('the phone binding', () => {
     expect(getStorage('token')).toBe('tok-b')
     expect(getStorage('flag')).toBe(1)
     expect(nav.relaunch).toHaveBeenCalledWith(HOME_TAB)
+  })
+
+  it('sends the WeChat login\'s code with the binding, and again with the sign-in after code 3', async () => {
+    setStorage('userDatas', { ...wechatBody, code: 'wx-code-1' })
+    direct.reply
+      .mockResolvedValueOnce({ data: { code: 3, msg: '该手机号已注册，请重新登录', phone: '13812345678' }, header: {} })
+      .mockResolvedValueOnce({ data: { code: 0, msg: '微信授权失败' }, header: {} })
+    vi.spyOn(wechatRuntime, 'getWechatUserInfo').mockResolvedValue({ openId: 'o1', unionId: 'u1', nickName: 'n', gender: 0, avatarUrl: 'a' } as never)
+    await bindPhone('13812345678', '123456', fakeChat())
+    const [binding, signIn] = direct.reply.mock.calls.map((c) => c[0])
+    expect([binding.path, binding.data.code]).toEqual(['/user/bind/phone', 'wx-code-1'])
+    expect([signIn.path, signIn.data]).toEqual(['/user/login', expect.objectContaining({ login_way: 0, phone: '13812345678', code: 'wx-code-1' })])
   })
 })
 

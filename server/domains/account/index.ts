@@ -6,11 +6,14 @@ import { me, ok } from '../../core/reply'
 import { MOBILE, text, toInt } from '../../core/util'
 import { AVATAR_URL_LIMIT, registerProfile, userInfo } from './profile'
 import { identityOfCode, phoneOfGrant, registerWechat } from './wechat'
+import { rateLimit } from '../../core/rate'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
 export const CODE_VOID = '验证码错误次数过多，请重新获取'
 const FEEDBACK_MAX = 500
+/** Feedback one user may send within ten minutes. */
+export const FEEDBACK_PER_WINDOW = 5
 
 /** 13800138000 → 138****8000: the nickname a new account starts with. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
@@ -62,6 +65,7 @@ interface Feedback {
 
 export default function register(r: Registry, world: World): void {
   const feedback = world.bag<Feedback[]>('feedback', () => [])
+  const feedbackLimit = rateLimit(FEEDBACK_PER_WINDOW, 10 * 60_000, () => world.now())
   registerProfile(r, world)
   registerWechat(r, world)
 
@@ -231,6 +235,7 @@ export default function register(r: Registry, world: World): void {
     const content = text(ctx.body?.content)
     if (!content) throw new Refusal('请填写问题和意见')
     if (content.length > FEEDBACK_MAX) throw new Refusal(`问题和意见不能超过${FEEDBACK_MAX}字`)
+    feedbackLimit.take(user.id)
     feedback.push({ user_id: user.id, content, create_time: world.now() })
     world.log(`[account] feedback from user ${user.id} (${content.length} characters)`)
     return ok({}, '提交成功')

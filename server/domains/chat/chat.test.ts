@@ -58,6 +58,8 @@ describe('chat socket', () => {
     expect(created).toMatchObject({ type: 'create', to_user: 'kf_201', chatList: [] })
 
     c.send(f.send('请问什么时候发货？', created.to_user))
+    // The sender's own copy first: the message was taken.
+    expect(await c.next('send')).toMatchObject({ is_sender: 1, chat_content: '请问什么时候发货？', to_user: 'kf_201' })
     const reply = await c.next('send')
     expect(reply).toMatchObject({ is_sender: 0, chat_content: expect.stringContaining('发货'), create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
 
@@ -247,6 +249,7 @@ describe('chat parties and staff', () => {
     try {
       const c = await connect(token)
       c.send(frames(user.chatId, 201).send('在吗'))
+      expect(await c.next('send')).toMatchObject({ is_sender: 1, chat_content: '在吗' })
       expect(await post('/__test/chat/staff', { phone, party: 201, content: '您好，在的' })).toMatchObject({ code: 1 })
       expect(await c.next('send')).toMatchObject({ from_user: 'kf_201', toUserId: 201, is_sender: 0, chat_content: '您好，在的' })
       expect((await c.next('list')).chatList[0]).toMatchObject({ toUserId: 201, msg_num: 1, chat_content: '您好，在的' })

@@ -109,9 +109,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         if (content.length > MAX_CONTENT) return refuse(peer, '消息过长')
         const mine = addChatMessage(world, user, party.id, 1, content)
         opts.log(`[chat] send user ${user.id} -> ${party.id}`)
-        // The sender's own screen adds the message itself; other sockets of the user get a copy.
+        // Every socket of the user gets the message: the sender's own copy tells its screen the message
+        // was taken; the others show it.
         for (const p of peers) {
-          if (p !== peer && p.user.id === user.id) {
+          if (p.user.id === user.id) {
             sendTo(p, { type: 'send', from_user: user.chatId, to_user: staffId(party.id), toUserId: party.id, is_sender: 1, chat_content: content, create_time: mine.create_time })
           }
         }

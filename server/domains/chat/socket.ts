@@ -15,7 +15,7 @@ export const SOCKETS_PER_USER = 8
 export const FRAMES_PER_WINDOW = 60
 const FRAME_WINDOW_MS = 10_000
 /** Messages a create reply carries, newest first: the rest stays with the service. */
-export const HISTORY_LIMIT = 300
+export const HISTORY_LIMIT = 500
 export const TOO_MANY_SOCKETS = '连接过多，请关闭其他页面后重试'
 export const TOO_MANY_FRAMES = '发送过于频繁，请稍后再试'
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { RouteTable } from '../../core/registry'
 import { createWorld } from '../../core/world'
 import { Refusal, type HotelCtx, type ServiceSettings, type World } from '../../core/types'
-import register from '.'
+import register, { FEEDBACK_PER_WINDOW } from '.'
 
 let routes: RouteTable
 let world: World
@@ -145,6 +145,20 @@ describe('passwords and feedback', () => {
     expect((await call('main', '/user/feedback', { content: '' }, token)).body.code).toBe(0)
     expect((await call('main', '/user/feedback', { content: '空调太吵' }, token)).body.code).toBe(1)
     expect(world.data.feedback).toEqual([expect.objectContaining({ user_id: user.id, content: '空调太吵' })])
+  })
+
+  it('takes a few feedbacks from one user in ten minutes, then refuses more; other users are not held up', async () => {
+    const token = world.issueToken(world.createUser({ phone: '13800007001' }))
+    const other = world.issueToken(world.createUser({ phone: '13800007002' }))
+    const codes = []
+    for (let i = 0; i < 3000; i++) codes.push((await call('main', '/user/feedback', { content: `意见${i}` }, token)).body)
+    expect(codes.filter((b) => b.code === 1)).toHaveLength(FEEDBACK_PER_WINDOW)
+    expect(codes.at(-1)).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试' })
+    expect(world.data.feedback).toHaveLength(FEEDBACK_PER_WINDOW)
+    expect((await call('main', '/user/feedback', { content: '别人的' }, other)).body.code).toBe(1)
+    const later = world.now() + 10 * 60_000
+    world.now = () => later
+    expect((await call('main', '/user/feedback', { content: '十分钟后' }, token)).body.code).toBe(1)
   })
 })
 

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
 import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import jpeg from 'jpeg-js'
 import { spread, type Aim } from './stats'
 
@@ -45,20 +46,33 @@ async function serve() {
   const { startServer } = await import('../../server/app')
   const server = await startServer({ test: true, quiet: true })
   const user = server.world.createUser({ phone: '13900009999', nickname: '压测' })
+  // The longest the stand-in's request thread was held up, as the stand-in itself sees it.
+  const stalls = monitorEventLoopDelay({ resolution: 1 })
+  stalls.enable()
   let peak = 0
   const sample = () => { peak = Math.max(peak, process.memoryUsage().rss) }
   setInterval(sample, 5).unref()
   console.log(JSON.stringify({ url: server.url, token: server.world.issueToken(user), rss: process.memoryUsage().rss }))
   createInterface({ input: process.stdin }).on('line', (line) => {
-    if (line === 'peak') { sample(); console.log(JSON.stringify({ peak })); peak = process.memoryUsage().rss }
+    if (line === 'peak') {
+      sample()
+      console.log(JSON.stringify({ peak, stall: stalls.max / 1e6 }))
+      peak = process.memoryUsage().rss
+      stalls.reset()
+    }
     if (line === 'quit') void server.close().then(() => process.exit(0))
   })
 }
 
-async function upload(url: string, token: string, file: Buffer, name: string) {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(file)]), name)
-  const res = await fetch(`${url}/hotel/check/in/upload`, { method: 'POST', body: form, headers: { Authorization: token } })
+/** The form of one upload, made before the clock runs: the bench's own work is not what is measured. */
+function form(file: Buffer, name: string): FormData {
+  const f = new FormData()
+  f.append('file', new Blob([new Uint8Array(file)]), name)
+  return f
+}
+
+async function upload(url: string, token: string, body: FormData) {
+  const res = await fetch(`${url}/hotel/check/in/upload`, { method: 'POST', body, headers: { Authorization: token } })
   return (await res.json()) as { code: number; msg: string }
 }
 
@@ -73,6 +87,7 @@ export async function uploadsUnderLoad(): Promise<Aim[]> {
     await (await fetch(`${url}/hotel/store?page=1`)).json()
     const aims: Aim[] = []
     for (const [what, file, name] of pictures) {
+      const forms = Array.from({ length: 4 }, () => form(file, name))
       child.stdin!.write('peak\n'); await next()
       const waits: number[] = []
       let uploading = true
@@ -85,14 +100,14 @@ export async function uploadsUnderLoad(): Promise<Aim[]> {
         }
       })()
       const t0 = performance.now()
-      const replies = await Promise.all(Array.from({ length: 4 }, () => upload(url, token, file, name)))
+      const replies = await Promise.all(forms.map((body) => upload(url, token, body)))
       const took = performance.now() - t0
       uploading = false
       await others
       child.stdin!.write('peak\n')
-      const { peak } = await next()
+      const { peak, stall } = await next()
       console.log(`four ${what} at once (${(file.length / 1024).toFixed(0)} KB each): answered in ${took.toFixed(0)} ms (${replies.map((r) => r.msg).join(', ')}); ` +
-        `stand-in at rest ${(rss / MiB).toFixed(0)} MiB, peak ${(peak / MiB).toFixed(0)} MiB`)
+        `stand-in at rest ${(rss / MiB).toFixed(0)} MiB, peak ${(peak / MiB).toFixed(0)} MiB, its request thread held up ${stall.toFixed(0)} ms at most`)
       aims.push(
         { name: `another request during four ${what} uploads`, value: spread(waits), aim: 100, unit: 'ms', judge: 'max' },
         { name: `stand-in peak memory with four ${what} in flight`, value: spread([peak / MiB]), aim: 400, unit: 'MiB', judge: 'max' },

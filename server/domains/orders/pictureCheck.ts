@@ -28,8 +28,12 @@ export async function decodePicture(buf: Buffer): Promise<Pixels | null> {
   if (!size) return null
   try {
     const { width: w, height: h } = size
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}">` +
-      `<image width="${w}" height="${h}" xlink:href="data:${type};base64,${buf.toString('base64')}"/></svg>`
+    // Built as bytes, not as one long text: a text of megabytes would be copied onto the script's heap.
+    const svg = Buffer.concat([
+      Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}"><image width="${w}" height="${h}" xlink:href="data:${type};base64,`),
+      Buffer.from(buf.toString('base64'), 'latin1'),
+      Buffer.from('"/></svg>'),
+    ])
     const width = Math.max(1, Math.round((w * REDUCED) / Math.max(w, h)))
     const image = await renderAsync(svg, { fitTo: { mode: 'width', value: width } })
     return { width: image.width, height: image.height, data: image.pixels }

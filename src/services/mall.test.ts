@@ -119,10 +119,10 @@ describe('requests', () => {
     expect(f.sent.map((r) => r.headers['authorization'])).toEqual(['tk-1', 'tk-1'])
   })
 
-  it('resolves with the whole response, whatever its status', async () => {
-    stubFetch({ status: 500, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
+  it('resolves with the whole response, whatever its status below 500', async () => {
+    stubFetch({ status: 409, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
     const res = await lmrApi.shopDetail({ goods_id: 1 })
-    expect(res.statusCode).toBe(500)
+    expect(res.statusCode).toBe(409)
     expect(res.data).toEqual({ msg: '库存不足' })
     expect(res.header['x-trace']).toBe('t1')
   })

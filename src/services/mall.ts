@@ -2,7 +2,7 @@
 import { request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
 import { createNonceStr, mallSignature, signedMallParams } from './signing'
-import { noReply, tokenHeader } from './transport'
+import { noReply, serviceReply, tokenHeader } from './transport'
 import type { MallResponse } from './types'
 
 // The signing algorithm lives beside the other digests (runtime-free, for the benchmark); see signing.ts.
@@ -22,23 +22,24 @@ export class LmrAjax {
   /**
    * Puts timestamp, randomstr and signature before the caller's parameters and sends
    * them as a form (query for GET, body for POST). Resolves with the whole response
-   * whatever its status; rejects only when no reply arrives. List values go as the
-   * values joined by commas.
+   * whatever its status below 500; rejects when no reply of the service arrives (the
+   * clients' one rule, `serviceReply`). List values go as the values joined by commas.
    */
   async getDataFromServerAction({ url, methods, par }: MallCall): Promise<MallResponse> {
     const params = signedMallParams(par as Record<string, unknown> | undefined, settings.mallSignKey, Date.now(), this.createNonceStr())
+    let res: HttpResponse
     try {
-      const res: HttpResponse = await send({
+      res = await send({
         url,
         method: methods,
         data: params as Params,
         header: { 'content-type': 'application/x-www-form-urlencoded', ...tokenHeader() },
         timeout: settings.timeouts.request,
       })
-      return res
     } catch (e) {
       noReply('mall', url, e)
     }
+    return serviceReply('mall', url, res)
   }
 
   createNonceStr(): string {

@@ -1,7 +1,8 @@
 // Stored pictures: the bytes on disk in the server's data folder, what is known of each in memory.
 // Uploads count against per-user and total byte budgets; identity pictures get private addresses.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { rmSync, unlinkSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { User } from './types'
 import { Refusal } from './types'
@@ -31,7 +32,8 @@ const PRIVATE_PATH = '/img/private/'
 const PRIVATE_NAME = /^([0-9a-f]{32})\.([0-9a-z]{1,12})\.([A-Za-z0-9_-]{22})\.[a-z]{3,4}$/
 
 export interface PictureStoreOptions {
-  dir: string
+  /** The data folder; without one, a new folder under the system's temporary folder, made with the first picture. */
+  dir?: string
   budget: UploadBudget
   baseUrl: () => string
   now: () => number
@@ -41,6 +43,8 @@ export interface PictureStoreOptions {
 
 export function createPictureStore(opts: PictureStoreOptions) {
   const pictures = new Map<string, Stored>()
+  let dir = opts.dir
+  const folder = () => (dir ??= mkdtempSync(join(tmpdir(), 'lumora-data-')))
   const used = new Map<number, { bytes: number; count: number }>()
   let usedBytes = 0
   // Drawn per run: private addresses of an earlier run open nothing.
@@ -79,7 +83,7 @@ export function createPictureStore(opts: PictureStoreOptions) {
       } else {
         path = `${PUBLIC_PATH}${opts.nextId()}-${randomBytes(4).toString('hex')}.${ext}`
       }
-      const file = join(opts.dir, path.replace(/^\/img\/(uploads|private)\//, '$1-'))
+      const file = join(folder(), path.replace(/^\/img\/(uploads|private)\//, '$1-'))
       writeFileSync(file, data)
       pictures.set(path, { file, type, bytes: data.length, owner: owner?.id, private: privately && !!owner })
       return `${opts.baseUrl()}${path}`
@@ -129,7 +133,7 @@ export function createPictureStore(opts: PictureStoreOptions) {
     /** Removes the data folder and everything in it. */
     clear(): void {
       pictures.clear()
-      rmSync(opts.dir, { recursive: true, force: true })
+      if (dir) rmSync(dir, { recursive: true, force: true })
     },
   }
 }

@@ -1,7 +1,4 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { ServiceSettings, SmsCheck, SmsPurpose, SmsStore, User, World } from './types'
 import { SMS_PURPOSES } from './types'
 import { Refusal } from './types'
@@ -213,7 +210,7 @@ export function createWorld(opts: WorldOptions): WorldImpl {
   }
 
   world.pictures = createPictureStore({
-    dir: opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-data-')),
+    dir: opts.dataDir,
     budget: uploadBudget(opts.uploadBudget),
     baseUrl: () => world.baseUrl,
     now: () => world.now(),

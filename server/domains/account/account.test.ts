@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RouteTable } from '../../core/registry'
-import { createWorld } from '../../core/world'
+import { createWorld, type WorldImpl } from '../../core/world'
 import { Refusal, type HotelCtx, type ServiceSettings, type World } from '../../core/types'
 import register, { FEEDBACK_PER_WINDOW } from '.'
 
@@ -13,6 +13,8 @@ beforeEach(() => {
   routes = new RouteTable()
   register(routes, world)
 })
+// The pictures a test stored go with its world.
+afterEach(() => (world as WorldImpl).pictures.clear())
 
 /** Calls one route as the dispatcher would; a Refusal becomes {code, msg}. */
 async function call(host: 'main' | 'second', path: string, body: Record<string, unknown>, token = '') {

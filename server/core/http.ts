@@ -158,7 +158,8 @@ export function parseMultipart(buf: Buffer, contentType: string): Multipart {
     const name = /\bname="([^"]*)"/i.exec(disp)?.[1] ?? ''
     const filename = /\bfilename="([^"]*)"/i.exec(disp)?.[1]
     const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
-    if (filename !== undefined) files.push({ field: name, filename, contentType: type, data: Buffer.from(data) })
+    // The file is a view of the body, not a copy: an upload of megabytes is held once.
+    if (filename !== undefined) files.push({ field: name, filename, contentType: type, data })
     else if (name) fields[name] = data.toString('utf8')
     pos = next
   }

@@ -28,12 +28,15 @@ export async function decodePicture(buf: Buffer): Promise<Pixels | null> {
   if (!size) return null
   try {
     const { width: w, height: h } = size
-    // Built as bytes, not as one long text: a text of megabytes would be copied onto the script's heap.
-    const svg = Buffer.concat([
-      Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}"><image width="${w}" height="${h}" xlink:href="data:${type};base64,`),
-      Buffer.from(buf.toString('base64'), 'latin1'),
-      Buffer.from('"/></svg>'),
-    ])
+    // Built as bytes in one buffer, not as one long text: a text of megabytes would be copied onto the
+    // script's heap.
+    const head = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}"><image width="${w}" height="${h}" xlink:href="data:${type};base64,`)
+    const tail = Buffer.from('"/></svg>')
+    const base64 = buf.toString('base64')
+    const svg = Buffer.allocUnsafe(head.length + base64.length + tail.length)
+    head.copy(svg)
+    svg.write(base64, head.length, 'latin1')
+    tail.copy(svg, head.length + base64.length)
     const width = Math.max(1, Math.round((w * REDUCED) / Math.max(w, h)))
     const image = await renderAsync(svg, { fitTo: { mode: 'width', value: width } })
     return { width: image.width, height: image.height, data: image.pixels }

@@ -1,7 +1,9 @@
 // Whether an uploaded picture shows anything: it decodes, and its brightness varies enough over a
 // coarse sample. A covered lens or a blank card does not pass.
 import { createHash } from 'node:crypto'
-import { renderAsync } from '@resvg/resvg-js'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import { sniffImage } from '../../core/http'
 import { pictureSize } from '../../core/imageSize'
 
@@ -18,9 +20,39 @@ export const SEEN_SPREAD = 10
 /** Longest side of the reduced picture the check looks at. */
 const REDUCED = 64
 
+// One thread renders the pictures, one after the other: the request thread goes on meanwhile, and the
+// memory of one decode is all the checks take, on that one thread. Started with the first picture.
+let renderer: Worker | null = null
+let nextJob = 0
+const waiting = new Map<number, (p: Pixels | null) => void>()
+
+function render(svg: Buffer, width: number): Promise<Pixels | null> {
+  if (!renderer) {
+    const w = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'pictureRender.mjs'))
+    w.unref()
+    w.on('message', (m: { id: number; failed?: boolean; width: number; height: number; data: Uint8Array }) => {
+      waiting.get(m.id)?.(m.failed ? null : { width: m.width, height: m.height, data: m.data })
+      waiting.delete(m.id)
+    })
+    const lost = () => {
+      if (renderer === w) renderer = null
+      for (const answer of waiting.values()) answer(null)
+      waiting.clear()
+    }
+    w.on('error', (e) => { console.error(`[checkin] the picture renderer stopped: ${e.message}`); lost() })
+    w.on('exit', lost)
+    renderer = w
+  }
+  const id = ++nextJob
+  return new Promise((resolve) => {
+    waiting.set(id, resolve)
+    const bytes = new Uint8Array(svg.buffer, svg.byteOffset, svg.byteLength)
+    renderer!.postMessage({ id, svg: bytes, width }, [bytes.buffer as ArrayBuffer])
+  })
+}
+
 /** The picture reduced to at most 64 pixels a side, or null when it is no PNG or JPEG that decodes.
- *  The native renderer decodes it on a thread of its own, so the request thread goes on meanwhile,
- *  and a phone photo costs tens of megabytes, not hundreds. */
+ *  The native renderer decodes it, so a phone photo costs tens of megabytes, not hundreds. */
 export async function decodePicture(buf: Buffer): Promise<Pixels | null> {
   const type = sniffImage(buf)
   if (type !== 'image/png' && type !== 'image/jpeg') return null
@@ -33,13 +65,13 @@ export async function decodePicture(buf: Buffer): Promise<Pixels | null> {
     const head = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}"><image width="${w}" height="${h}" xlink:href="data:${type};base64,`)
     const tail = Buffer.from('"/></svg>')
     const base64 = buf.toString('base64')
-    const svg = Buffer.allocUnsafe(head.length + base64.length + tail.length)
+    // Its own memory, never the shared small-buffer pool: it is handed over to the renderer's thread whole.
+    const svg = Buffer.alloc(head.length + base64.length + tail.length)
     head.copy(svg)
     svg.write(base64, head.length, 'latin1')
     tail.copy(svg, head.length + base64.length)
     const width = Math.max(1, Math.round((w * REDUCED) / Math.max(w, h)))
-    const image = await renderAsync(svg, { fitTo: { mode: 'width', value: width } })
-    return { width: image.width, height: image.height, data: image.pixels }
+    return await render(svg, width)
   } catch {
     // Not a picture we can read.
   }

@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process'
 import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
+import benchVideos from './bench/videos'
 import { aimLine } from './bench/stats'
 
 const FLOOR_DIR = '/tmp/lumora-bench-floor'
@@ -119,8 +120,9 @@ async function main() {
 
   const pages = await benchPages(FLOOR_DIR)
   const waits = await benchWaits()
+  const videos = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos') ? [] : await benchVideos()
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits]) console.log(aimLine(a))
+  for (const a of [...pages.aims, ...waits, ...videos]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

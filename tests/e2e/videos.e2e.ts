@@ -112,7 +112,9 @@ describe('the room-video feed, signed in', () => {
     await expect.poll(() => pane.getAttribute('class')).not.toContain('shown')
     expect(await playingAt(p)).toEqual([0])
 
-    // Up: the second plays, the first pauses.
+    // A tap pauses; up: the second plays, the first stays paused.
+    await tapAt(p, 120, 300)
+    await expect.poll(() => playingAt(p)).toEqual([])
     await swipe(p, -300)
     await expect.poll(() => playingAt(p), { timeout: 5000 }).toEqual([1])
     const box1 = box(p, 1)

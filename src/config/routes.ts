@@ -109,6 +109,17 @@ export const ROUTES = {
   mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
   evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
 
+  // mall buying: cart, order confirmation, addresses
+  cart: '/pages/tabBar/shoppingCart/shoppingCart',
+  myCart: '/pagesE/myIn/shoppingCart/shoppingCart',
+  goodsDetails: '/pagesA/indexIn/goodsDetails/goodsDetails',
+  mallOrderConfirm: '/pagesC/shoppingCart/order/order',
+  olderCheckout: '/pagesC/shoppingCart/scOrder/order',
+  addBankCard: '/pagesC/shoppingCart/addBankCard/addBankCard',
+  receivingAddress: '/pagesE/myIn/setting/receivingAddress/receivingAddress',
+  newReceivingAddress: '/pagesE/myIn/setting/newReceivingAddress/newReceivingAddress',
+  editReceivingAddress: '/pagesE/myIn/setting/editReceivingAddress/editReceivingAddress',
+
   // videos
   videos: '/pagesA/cssVideos/cssVideos',
   videosAt: '/pagesA/cssVideos/cssVideos1',
@@ -117,6 +128,15 @@ export const ROUTES = {
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',
   inviteFriends: '/pagesD/distribution/inviteFriends/inviteFriends',
+  drawal: '/pagesD/distribution/drawal/drawal',
+  coupons: '/pagesD/distribution/coupon/coupon',
+  couponPicker: '/pagesD/distribution/rule/rule',
+  partnerApplication: '/pagesD/distribution/cooperationOrder/cooperationOrder',
+  partnerHotels: '/pagesD/distribution/hotelList/hotelList',
+  posterPage: '/pagesD/distribution/photoPage/photoPage',
+  myTeamOrder: '/pagesD/distribution/myTeamOrder/myTeamOrder',
+  partnerHotelOrder: '/pagesD/distribution/hotelOder/hotelOrder',
+  areaHotelOrder: '/pagesD/distribution/areaHotelOder/areaHotelOrder',
 
   // messages and chat
   systemMessages: '/pagesA/indexIn/message/messageList',
@@ -125,6 +145,28 @@ export const ROUTES = {
   shopChat: '/pagesD/messageIn/serviceChat/serviceChat',
   chatSettings: '/pagesD/messageIn/setUp/setUp',
   shopHome: '/pagesE/myIn/shopMinePage/shopMinePage',
+
+  // mall browsing
+  productSay: '/pagesA/indexIn/productSay/productSay',
+  productSayHitIn: '/pagesA/indexIn/productSayHitIn/productSayHitIn',
+  goodsReport: '/pagesA/indexIn/report/report',
+  categoryTree: '/pagesB/classificationIn/classificationInCon/classificationInCon',
+  categoryGoods: '/pagesB/classificationIn/classificationDetailsColumn/classificationDetailsColumn',
+  goodsGrid: '/pagesA/indexIn/experienceShopping/experienceShopping',
+  shopHotSell: '/pagesE/myIn/shopHotSell/shopHotSell',
+  shopCategories: '/pagesE/myIn/theStoreGoodsCetagory/theStoreGoodsCetagory',
+  shopImpression: '/pagesE/myIn/theStoreImage/theStoreImage',
+  goodsSearch: '/pagesA/indexIn/search/search',
+  goodsSearchHistory: '/pagesA/indexIn/indexSearch/indexSearch',
+  storeSearch: '/pagesB/classificationIn/searchStore/searchStore',
+  storeSearchHit: '/pagesB/classificationIn/searchStoreHit/searchStoreHit',
+  hotelGoodsList: '/pagesA/indexIn/selectGoodList/selectGoodList',
+  hotelGoodsCard: '/pagesA/indexIn/selectCoodListIn/selectCoodListIn',
+  focusGoods: '/pagesE/myIn/focusGoods/focusGoods',
+  focusGoodsSearch: '/pagesE/myIn/focusGoodsSearch/focusGoodsSearch',
+  browsingHistory: '/pagesE/myIn/browsingHistory/browsingHistory',
+  seeLike: '/pagesE/myIn/seeLike/seeLike',
+  myCoupons: '/pagesE/myIn/myCoupons/myCoupons',
 } as const satisfies Record<string, Route>
 
 export type RouteName = keyof typeof ROUTES

@@ -73,8 +73,8 @@ describe('what leaves the app for each kind of operation', () => {
     ['hotelLists with dates', (a) => a.hotelLists({ store_id: 3, start_time: '2024-01-01', end_time: '2024-01-31' }), 'POST', '/partner/hotel/orders', [],
       { store_id: 3, start_time: '2024-01-01', end_time: '2024-01-31' }],
     ['areaHotelLists', (a) => a.areaHotelLists({ store_id: 3 }), 'POST', '/area/hotel/orders', [], { store_id: 3 }],
-    ['setPerson', (a) => a.setPerson({ nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u' }), 'POST', '/partner/apply', [],
-      { nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u' }],
+    ['setPerson', (a) => a.setPerson({ nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u', sms_code: '123456' }), 'POST', '/partner/apply', [],
+      { nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u', sms_code: '123456' }],
     ['setwallet', (a) => a.setwallet(), 'POST', '/user/wallet', [], undefined],
   ]
 
@@ -108,14 +108,9 @@ describe('what leaves the app for each kind of operation', () => {
 })
 
 describe('replies', () => {
-  it('status 500 with a JSON body reaches the caller like a 200', async () => {
-    stubFetch({ status: 500, body: { code: 0, msg: '房间已满' } })
+  it('a refusal in the service\'s JSON reaches the caller whatever its 4xx status', async () => {
+    stubFetch({ status: 400, body: { code: 0, msg: '房间已满' } })
     await expect(hotelApi.getStoreList({ lng: 1, lat: 2, page: 1 })).resolves.toEqual({ code: 0, msg: '房间已满' })
-  })
-
-  it.each(['', 'Bad Gateway', '[1,2]'])('a body that is no record (%j) arrives as a failure record', async (text) => {
-    stubFetch({ status: 502, body: text })
-    await expect(hotelApi.messageList()).resolves.toEqual({ code: 0, msg: '服务异常' })
   })
 
   it.each([

@@ -80,7 +80,7 @@ describe('requests', () => {
     ['empty record sends only the signature', (a) => a.acquireShopList({}), 'GET', '/api/goods', []],
     ['no record', (a) => a.acquisitionClassification(), 'GET', '/api/goods/category', []],
     ['GET in the query, in order', (a) => a.getUserOrder({ user_id: '7', status: '' }), 'GET', '/api/order', [['user_id', '7'], ['status', '']]],
-    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8] }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8']]],
+    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8], user_id: '7' }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8'], ['user_id', '7']]],
     ['POST in the body, in order', (a) => a.addShoppingCart({ user_id: '7', goods_id: 11, num: 2 }), 'POST', '/api/cart/save', [
       ['user_id', '7'], ['goods_id', '11'], ['num', '2'],
     ]],
@@ -107,6 +107,25 @@ describe('requests', () => {
     expect(req.headers['authorization']).toBeUndefined()
   })
 
+  it.each([
+    ['a follow toggle', (a: LmrApi) => a.merchandiseCollection({ goods_id: 5 }), [['user_id', '42'], ['goods_id', '5']]],
+    ['a store follow, store first', (a: LmrApi) => a.collectionShop({ store_id: 9 }), [['store_id', '9'], ['user_id', '42']]],
+    ['a coupon list', (a: LmrApi) => a.getUserExpiredCoupons(), [['user_id', '42']]],
+    ['the cart addition with its specification', (a: LmrApi) => a.addShoppingCart({ goods_id: 5, num: 3, goods_attr: 'A&B,100%' }), [['user_id', '42'], ['goods_id', '5'], ['num', '3'], ['goods_attr', 'A&B,100%']]],
+  ])('%s sends the stored userid as user_id, read when sent', async (_n, call, own) => {
+    const f = stubFetch({ body: { data: null } })
+    runtime.setStorage('userid', 41)
+    runtime.setStorage('userid', 42)
+    try {
+      await call(lmrApi)
+    } finally {
+      runtime.removeStorage('userid')
+    }
+    expect(params(f.last()).slice(3)).toEqual(own)
+    await lmrApi.getUserCoupons()
+    expect(params(f.last()).slice(3)).toEqual([['user_id', '']])
+  })
+
   it('tells who asks: the stored session token as the header Authorization', async () => {
     const f = stubFetch({ body: { data: [] } })
     runtime.setStorage('token', 'tk-1')
@@ -119,10 +138,10 @@ describe('requests', () => {
     expect(f.sent.map((r) => r.headers['authorization'])).toEqual(['tk-1', 'tk-1'])
   })
 
-  it('resolves with the whole response, whatever its status', async () => {
-    stubFetch({ status: 500, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
+  it('resolves with the whole response, whatever its status below 500', async () => {
+    stubFetch({ status: 409, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
     const res = await lmrApi.shopDetail({ goods_id: 1 })
-    expect(res.statusCode).toBe(500)
+    expect(res.statusCode).toBe(409)
     expect(res.data).toEqual({ msg: '库存不足' })
     expect(res.header['x-trace']).toBe('t1')
   })

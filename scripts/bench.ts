@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process'
 import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
+import benchVideos from './bench/videos'
 import { aimLine } from './bench/stats'
 import { uploadsUnderLoad } from './bench/uploads'
 
@@ -121,8 +122,10 @@ async function main() {
   const pages = await benchPages(FLOOR_DIR)
   const waits = await benchWaits()
   const uploads = await uploadsUnderLoad()
-  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits, ...uploads]) console.log(aimLine(a))
+  const videos = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos') ? [] : await benchVideos()
+  console.log(`
+(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
+  for (const a of [...pages.aims, ...waits, ...uploads, ...videos]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

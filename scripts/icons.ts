@@ -20,6 +20,10 @@ export const STATIC_PICTURES: Record<string, [Motif, number, number, compact?: b
   '/static/imgs/localtion.png': [glyph('locate-fixed', '#1777ff'), 96, 96],
   '/static/imgs/service.png': [tile('headset', BLUE, { round: true }), 120, 120],
   '/static/imgs/message_one.png': [tile('bell', 200, { round: true }), 120, 120],
+  // The feed at one video's search icon, and the comment pane's close and send pictures.
+  '/static/imgs/video-search.png': [glyph('search', '#ffffff'), 96, 96],
+  '/static/imgs/comment-close.png': [glyph('x', '#999999'), 96, 96],
+  '/static/imgs/comment-send.png': [glyph('send', '#1777ff'), 96, 96],
 }
 
 export function renderStatic(publicDir: string): string[] {

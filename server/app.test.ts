@@ -211,12 +211,12 @@ describe('settings, static app and fixed services', () => {
     expect((await fetch(`${kit.url}/update/check?version=abc`).then((r) => r.json())).code).toBe(0)
   })
 
-  it('serves fixed pictures and a playable media file for video addresses (ranges too)', async () => {
+  it('serves fixed pictures and the room clips for video addresses (ranges too)', async () => {
     const pic = await fetch(`${kit.url}/img/storage/webpic/phase2-notyet-con.png`)
     expect(pic.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
     const whole = Buffer.from(await (await fetch(`${kit.url}/video-host/room-101.mp4`)).arrayBuffer())
-    expect(whole.subarray(0, 4).toString('latin1')).toBe('RIFF')
+    expect(whole.subarray(4, 8).toString('latin1')).toBe('ftyp')
     const part = await fetch(`${kit.url}/video-host/room-101.mp4`, { headers: { range: 'bytes=4-11' } })
     expect(part.status).toBe(206)
     expect(part.headers.get('content-range')).toBe(`bytes 4-11/${whole.length}`)

@@ -8,7 +8,8 @@ import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson, sniffImage } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
-import { placeholderPng, quietWav } from './core/media'
+import { placeholderPng } from './core/media'
+import { clipAt } from './domains/videos/clips'
 import { lockToken, regeo, updateCheck } from './core/fixed'
 import { registerTestRoutes } from './core/testRoutes'
 import { serveStatic } from './core/static'
@@ -151,7 +152,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         return sendJson(res, out.status, out.body)
       }
       if (p === '/update/check') return sendJson(res, 200, updateCheck(query))
-      if (/^\/(video-host|video-old|video-bucket)\//.test(p)) return sendMedia(req, res, method)
+      if (/^\/(video-host|video-old|video-bucket)(\/|$)/.test(p)) return sendMedia(req, res, method, p)
       if (p.startsWith('/__test/')) {
         const h = opts.test ? routes.findTest(method, p) : undefined
         if (!h) return sendJson(res, 404, { code: 0, msg: '接口不存在' })
@@ -291,10 +292,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     res.end(method === 'HEAD' ? undefined : png)
   }
 
-  function sendMedia(req: IncomingMessage, res: ServerResponse, method: string) {
+  function sendMedia(req: IncomingMessage, res: ServerResponse, method: string, p: string) {
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { code: 0, msg: '请求方式错误' })
-    const data = quietWav()
-    const head = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' }
+    const data = clipAt(p, settings)
+    if (!data) return sendJson(res, 404, { code: 0, msg: '视频不存在' })
+    const head = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' }
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
     if (range && (range[1] || range[2])) {
       let start = range[1] ? Number(range[1]) : data.length - Number(range[2])

@@ -3,8 +3,9 @@ import { pageLoaders } from './pageModules'
 import { pageTable } from './config/pages'
 
 describe('page modules', () => {
-  it('every module is a page of the table; the pieces beside pages are none', () => {
-    const routes = new Set(pageTable.pages.map((p) => p.route))
+  it('every module is a page or a sub-window of the table; the pieces beside pages are none', () => {
+    const subWindows = pageTable.pages.flatMap((p) => (p.style.subWindows ?? []).map((s) => '/' + s.path))
+    const routes = new Set([...pageTable.pages.map((p) => p.route), ...subWindows])
     const keys = Object.keys(pageLoaders)
     expect(keys.filter((k) => !routes.has(k))).toEqual([])
     expect(keys.some((k) => /\/[A-Z][^/]*$/.test(k) && !k.endsWith('/Upload') && !k.endsWith('/UploadIn') && !/Invoice(Information|Detail)$/.test(k))).toBe(false)

@@ -450,19 +450,3 @@ export function placeholderPng(name: string, width = 320, height = 240): Buffer 
   cache.set(key, png)
   return png
 }
-
-let wav: Buffer | null = null
-/** Two seconds of quiet 8 kHz mono sound: a media file every browser plays, so video elements load,
- *  play and end. There is no picture track (no encoder here); the player shows its poster/background. */
-export function quietWav(): Buffer {
-  if (wav) return wav
-  const rate = 8000, seconds = 2, samples = rate * seconds
-  const b = Buffer.alloc(44 + samples)
-  b.write('RIFF', 0, 'latin1'); b.writeUInt32LE(36 + samples, 4); b.write('WAVE', 8, 'latin1')
-  b.write('fmt ', 12, 'latin1'); b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22)
-  b.writeUInt32LE(rate, 24); b.writeUInt32LE(rate, 28); b.writeUInt16LE(1, 32); b.writeUInt16LE(8, 34)
-  b.write('data', 36, 'latin1'); b.writeUInt32LE(samples, 40)
-  b.fill(128, 44) // 8-bit silence is the mid value
-  wav = b
-  return b
-}

@@ -122,6 +122,8 @@ export const ROUTES = {
 
   // videos
   videos: '/pagesA/cssVideos/cssVideos',
+  videosAt: '/pagesA/cssVideos/cssVideos1',
+  searchVideos: '/pagesA/cssVideos/searchVideos',
 
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import Shell from './shell/Shell.vue'
-import { backPage, currentPage, installPageTable, openPage, relaunch } from './router'
+import { backPage, currentPage, installPageTable, openPage, relaunch, systemBack } from './router'
 import { onPullDownRefresh, onShow, showSubWindow, startPullDownRefresh, stopPullDownRefresh, hideSubWindow } from './page'
 import * as bus from './bus'
 import type { PageTable } from './pageTable'
@@ -108,6 +108,43 @@ describe('sub-windows', () => {
     hideSubWindow('comment')
     await nextTick()
     expect(pane.classes()).not.toContain('shown')
+  })
+
+  it('calls back once its slow module has mounted and the slide-in is over, not before', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    wrapper.unmount()
+    wrapper = mount(Shell, { attachTo: document.body, props: { subLoaders: { '/a/feed/pane': async () => (await slow, sub) } } })
+    await relaunch('/t/home/home')
+    await openPage('/a/feed/feed')
+    await settle()
+    const seen: string[] = []
+    showSubWindow('comment', { animation: 'slide-in-bottom', duration: 200, success: () => seen.push(wrapper.find('.comment-pane').exists() ? 'mounted' : 'empty') })
+    await new Promise((r) => setTimeout(r, 300))
+    expect(seen).toEqual([])
+    release()
+    await settle()
+    expect(wrapper.find('[data-subwindow="comment"]').classes()).toContain('shown')
+    expect(seen).toEqual([])
+    await new Promise((r) => setTimeout(r, 250))
+    expect(seen).toEqual(['mounted'])
+  })
+
+  it('hides on a touch outside it and on system back, which then leaves the page where it is', async () => {
+    await openPage('/a/feed/feed')
+    await settle()
+    const pane = () => wrapper.find('[data-subwindow="comment"]').classes()
+    showSubWindow('comment')
+    await nextTick()
+    await wrapper.find('[data-subwindow-backdrop]').trigger('pointerdown')
+    expect(pane()).not.toContain('shown')
+    expect(wrapper.find('[data-subwindow-backdrop]').exists()).toBe(false)
+    showSubWindow('comment')
+    await nextTick()
+    expect(await systemBack()).toBe(true)
+    await settle()
+    expect(pane()).not.toContain('shown')
+    expect(currentPage()?.route).toBe('/a/feed/feed')
   })
 
   it('refuses an id the page does not declare', async () => {

@@ -102,17 +102,55 @@ export function measure(selector: string): { top: number; height: number; width:
   return { top, height: r.height, width: r.width }
 }
 
-export function showSubWindow(id: string): void {
+export interface SubWindowShow {
+  /** The sub-window slides in from the bottom ("slide-in-bottom", the one animation drawn). */
+  animation?: string
+  /** ms of the slide-in (200 by default). */
+  duration?: number
+  /** Runs once the sub-window's page is mounted and the slide-in is over. */
+  success?: () => void
+}
+
+// Sub-windows whose page has mounted, and the shows waiting for it (the page's chunk may still be loading).
+const subReady = new WeakMap<PageInstance, Set<string>>()
+const subWaiting = new WeakMap<PageInstance, Map<string, () => void>>()
+
+/** The shell tells that a sub-window's page has mounted. */
+export function markSubWindowReady(page: PageInstance, id: string): void {
+  if (!subReady.has(page)) subReady.set(page, new Set())
+  subReady.get(page)!.add(id)
+  const run = subWaiting.get(page)?.get(id)
+  subWaiting.get(page)?.delete(id)
+  run?.()
+}
+
+/** Shows a sub-window declared by the shown page; `success` runs once it is mounted and shown. */
+export function showSubWindow(id: string, opts: SubWindowShow = {}): void {
   const page = currentPage()
   if (!page) return
   if (!page.entry.style.subWindows?.some((s) => s.id === id)) {
     console.error(`[page] ${page.route} declares no sub-window "${id}"`)
     return
   }
-  if (!page.subShown.includes(id)) page.subShown = [...page.subShown, id]
+  const duration = Math.max(0, Number(opts.duration ?? 200) || 0)
+  const show = () => {
+    if (!page.subShown.includes(id)) page.subShown = [...page.subShown, id]
+    if (opts.success) {
+      const success = opts.success
+      setTimeout(() => {
+        if (page.subShown.includes(id)) success()
+      }, duration)
+    }
+  }
+  if (subReady.get(page)?.has(id)) show()
+  else {
+    if (!subWaiting.has(page)) subWaiting.set(page, new Map())
+    subWaiting.get(page)!.set(id, show)
+  }
 }
 
-export function hideSubWindow(id: string): void {
-  const page = currentPage()
-  if (page) page.subShown = page.subShown.filter((s) => s !== id)
+export function hideSubWindow(id: string, page: PageInstance | undefined = currentPage()): void {
+  if (!page) return
+  subWaiting.get(page)?.delete(id)
+  page.subShown = page.subShown.filter((s) => s !== id)
 }

@@ -338,6 +338,11 @@ export function relaunch(url: string): Promise<boolean> {
 /** The phone's back action: pops one page; on a root page it leaves the app (returns false). */
 export function systemBack(): Promise<boolean> {
   const top = currentPage()
+  // A sub-window shown over the page goes first.
+  if (top?.subShown.length) {
+    top.subShown = []
+    return Promise.resolve(true)
+  }
   if (!top || routerState.stack.length <= 1 || top.entry.root) return Promise.resolve(false)
   return backPage(1)
 }

@@ -112,7 +112,9 @@ describe('the room-video feed, signed in', () => {
     await expect.poll(() => pane.getAttribute('class')).not.toContain('shown')
     expect(await playingAt(p)).toEqual([0])
 
-    // Up: the second plays, the first pauses.
+    // A tap pauses; up: the second plays, the first stays paused.
+    await tapAt(p, 120, 300)
+    await expect.poll(() => playingAt(p)).toEqual([])
     await swipe(p, -300)
     await expect.poll(() => playingAt(p), { timeout: 5000 }).toEqual([1])
     const box1 = box(p, 1)
@@ -167,7 +169,8 @@ describe('the room-video feed, signed in', () => {
   })
 })
 
-type Variant = [string, (p: Page) => Promise<void>, { signedOut?: boolean; geolocation?: null }]
+type Variant = [string, (p: Page) => Promise<void>, { signedOut?: boolean; geolocation?: null; missingClip?: boolean }]
+let errors: string[] = []
 
 const variants: Variant[] = [
   ['signed out, like, share, "预订" and "发送" open the sign-in page', async (p) => {
@@ -188,6 +191,13 @@ const variants: Variant[] = [
     await pane.locator('.vc-send').click()
     await onRoute(p, SIGN_IN)
   }, { signedOut: true }],
+
+  ['a clip that is missing: its error is logged and the feed swipes on', async (p) => {
+    await expect.poll(() => box(p, 1).count(), { timeout: 8000 }).toBe(1)
+    await expect.poll(() => errors.some((e) => e.includes('[video] failed to load')), { timeout: 8000 }).toBe(true)
+    await swipe(p, -300)
+    await expect.poll(() => playingAt(p), { timeout: 5000 }).toEqual([1])
+  }, { missingClip: true }],
 
   ['position refused: a black feed whose back and search still work', async (p) => {
     await p.waitForTimeout(1500)
@@ -277,6 +287,18 @@ describe.each(variants)('the feed: %s', (_name, run, opts) => {
   it('holds', async () => {
     const storage = opts.signedOut ? undefined : signedInUser(stack).storage
     const p = await stack.newPage({ storage, geolocation: opts.geolocation })
+    errors = []
+    p.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    if (opts.missingClip) {
+      // The nearest video's file is gone from the delivery host.
+      await p.route(/\/hotel\/video\?/, async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        const first = body.videoList?.videoList?.[0]
+        if (first) first.video_src = `${stack.server.settings.videoHost}/gone/room.mp4`
+        await route.fulfill({ response: res, json: body })
+      })
+    }
     await openFeed(p)
     await run(p)
   })

@@ -1,13 +1,16 @@
-// What both feed pages do with the current video: like, share and "预订", behind the sign-in gate where
-// the feed has one.
-import { buildUrl, openPage } from '@/runtime'
+// What both feed pages share: the list and its loads, back and search, and what they do with the current
+// video (like, share and "预订"), behind the sign-in gate where the feed has one.
+import { ref } from 'vue'
+import { backPage, buildUrl, openPage } from '@/runtime'
+import { getLocation } from '@/runtime/device'
 import { shareToWechat } from '@/runtime/wechat'
 import { ROUTES } from '@/config/routes'
 import { stored } from '@/config/storageKeys'
 import { toggleLike } from '@/features/video/likes'
 import { requestLike } from '@/features/video/requests'
 import { feedStayDates } from '@/features/video/stayDates'
-import type { FeedVideo } from '@/features/video/videoItem'
+import { feedList } from '@/features/video/requests'
+import { toFeedVideo, type FeedVideo } from '@/features/video/videoItem'
 import { isRecord } from '@/utils/values'
 
 export const SHARE_TITLE = 'Lumora视频分享'
@@ -18,9 +21,38 @@ function logged(reply: unknown): string {
   return isRecord(reply) ? `code ${String(reply.code)} ${String(reply.msg ?? '')}` : 'no reply'
 }
 
-export function useFeedActions(feed: 'cssVideos' | 'cssVideos1') {
+/**
+ * One feed page: its list, its loads (a WGS-84 fix, then `ask(at)`; without a fix nothing is asked), and
+ * the screen's events. The nearby feed gates like, share and "预订" on sign-in and goes back one page;
+ * the feed at one video gates nothing and goes back four.
+ */
+export function useFeed(feed: 'cssVideos' | 'cssVideos1', ask: (at: { lng: number; lat: number }) => Promise<unknown>) {
   const gated = feed === 'cssVideos'
   const tag = `[${feed}]`
+  const videoList = ref<FeedVideo[]>([])
+  let latitudes: number | '' = ''
+  let longitudes: number | '' = ''
+
+  async function pushVideoList(): Promise<void> {
+    let fix
+    try {
+      fix = await getLocation({ type: 'wgs84' })
+    } catch {
+      return
+    }
+    latitudes = fix.latitude
+    longitudes = fix.longitude
+    const reply = await ask({ lng: longitudes, lat: latitudes }).catch(() => null)
+    videoList.value.push(...feedList(reply).map(toFeedVideo))
+  }
+
+  function search(): void {
+    void openPage(buildUrl(ROUTES.searchVideos, { longitudes, latitudes }))
+  }
+
+  function backs(): void {
+    void backPage(gated ? 1 : 4)
+  }
 
   /** Signed in, or the sign-in page is opened and the action goes no further. */
   function gate(): boolean {
@@ -64,5 +96,5 @@ export function useFeedActions(feed: 'cssVideos' | 'cssVideos1') {
     void openPage(buildUrl(ROUTES.hotelDetails, { hotelId: item.store_id, ...feedStayDates(feed) }))
   }
 
-  return { gate, getlike, tapShare, toHotelDetail }
+  return { videoList, pushVideoList, on: { back: backs, search, like: getlike, share: tapShare, book: toHotelDetail } }
 }

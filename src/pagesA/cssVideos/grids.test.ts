@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { feedbackState } from '@/runtime'
+import { currentPage, feedbackState } from '@/runtime'
 import { ROUTES } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { store } from '@/config/storageKeys'
@@ -53,6 +53,17 @@ describe('video search', () => {
     routeFetch(() => ({ code: 1 }))
     await search(page, 'none')
     expect(page.el().querySelector('.sv-empty img')).not.toBeNull()
+  })
+
+  it('opens the feed at the tapped video with the words standing in the field, whole', async () => {
+    position('now')
+    routeFetch(() => results([videoItem(4)]))
+    page = await mountPage(ROUTES.searchVideos)
+    await search(page, '湖畔&小筑#1店 100%=')
+    ;(page.el().querySelector('.sv-video') as HTMLElement).click()
+    await page.settle()
+    expect(page.top()).toBe(ROUTES.videosAt)
+    expect(currentPage()?.query).toEqual({ id: '4', listFlag: '0', keywords: '湖畔&小筑#1店 100%=' })
   })
 })
 

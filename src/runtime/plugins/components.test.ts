@@ -44,6 +44,19 @@ describe('VideoPlayer', () => {
     expect(v.style.width).toBe('390px')
     w.unmount()
   })
+
+  it('fetches the file ahead when asked to, and logs a file that fails without its query', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const w = mount(VideoPlayer, { props: { src: '/v/room.mp4?token=secret', preload: 'auto' } })
+    expect(w.get('video').attributes('preload')).toBe('auto')
+    await w.get('video').trigger('error')
+    expect(w.emitted('error')).toEqual([[{ errMsg: 'video:fail load' }]])
+    expect(err.mock.calls.flat().join(' ')).toContain('/v/room.mp4')
+    expect(err.mock.calls.flat().join(' ')).not.toContain('secret')
+    expect(mount(VideoPlayer, { props: { src: '/v/a.mp4' } }).get('video').attributes('preload')).toBe('metadata')
+    err.mockRestore()
+    w.unmount()
+  })
 })
 
 describe('TimePicker', () => {

@@ -1,3 +1,4 @@
+// The earlier feed pages opened in the shell: the web-view twins, the liked grid, the first native feed and the topic search.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { backPage, currentPage, feedbackState, fireOn, openPage } from '@/runtime'

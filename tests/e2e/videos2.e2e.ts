@@ -181,7 +181,7 @@ const variants: Variant[] = [
     await expect.poll(() => playingSlots(p), { timeout: 8000 }).toEqual([1])
     expect(asked.map((q) => q.get('page'))).toEqual(['2'])
     // The same page asked again of the stand-in: its third named record is the one shown.
-    const reply = await stack.api(`/video?${asked[0]}`)
+    const reply = await stack.api(`/hotel/video?${asked[0]}`)
     const named = reply.videoList.videoList.filter((v: any) => v.room_type_name !== null)
     expect(await top(p).locator('.wf-store').innerText()).toBe(named[2].store_name)
     expect(await top(p).locator('.wf-room').innerText()).toBe(`${named[2].room_type_name}/${named[2].people_num}人`)

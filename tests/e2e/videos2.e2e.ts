@@ -111,16 +111,16 @@ describe('the web-view feed, signed in', () => {
     await expect.poll(() => playingSlots(p), { timeout: 5000 }).toHaveLength(1)
 
     // Like: the stand-in holds it.
-    const count = top(p).locator('.wf-like-count')
+    const count = top(p).locator('.fo-like-count')
     const before = Number(await count.innerText())
-    await tap(p, '.wf-like')
+    await tap(p, '.fo-like')
     await expect.poll(() => count.innerText()).toBe(String(before + 1))
     await expect.poll(() => likedVideos(stack.server.world, user).length).toBe(1)
 
     // Comments: the list, a post with the reply's message, its deletion.
     const video = likedVideos(stack.server.world, user)[0]
     const total = commentsOf(stack.server.world, video).length
-    await tap(p, '.wf-comment')
+    await tap(p, '.fo-comment')
     await expect.poll(() => top(p).locator('.wf-total').innerText(), { timeout: 8000 }).toBe(`${total}条评论`)
     await top(p).locator('.wf-text').fill('一'.repeat(30))
     expect(await top(p).locator('.wf-text').inputValue()).toBe('一'.repeat(25))
@@ -136,15 +136,15 @@ describe('the web-view feed, signed in', () => {
     await expect.poll(() => top(p).locator('.wf-popup:visible').count()).toBe(0)
 
     // Follow: one state for the page.
-    await tap(p, '.wf-follow')
+    await tap(p, '.fo-follow')
     await toast(p, '已关注')
     await swipe(p, -320)
-    expect(await top(p).locator('.wf-followed').count()).toBe(1)
-    await tap(p, '.wf-follow')
+    expect(await top(p).locator('.fo-followed').count()).toBe(1)
+    await tap(p, '.fo-follow')
     await toast(p, '已取关')
 
     // Share: the page's message to the WeChat sheet.
-    await tap(p, '.wf-share')
+    await tap(p, '.fo-share')
     await wxSheet(p, 'share', 'confirm')
 
     // "预订": hotel details with "周…" weekdays; the feed pauses under it and plays again after.
@@ -159,7 +159,7 @@ describe('the web-view feed, signed in', () => {
     await expect.poll(() => playingSlots(p), { timeout: 5000 }).toHaveLength(1)
 
     // The bar's back: the home tab.
-    await tap(p, '.wf-back')
+    await tap(p, '.fo-back')
     await onRoute(p, HOME)
   })
 })
@@ -190,26 +190,26 @@ const variants: Variant[] = [
   ['signed out: a post opens the sign-in page; a like opens it too and the heart reverts', async (p) => {
     await openRoute(p, VIDEOS)
     await expect.poll(() => playingSlots(p), { timeout: 8000 }).toEqual([0])
-    const count = await top(p).locator('.wf-like-count').innerText()
-    await tap(p, '.wf-comment')
+    const count = await top(p).locator('.fo-like-count').innerText()
+    await tap(p, '.fo-comment')
     await top(p).locator('.wf-text').fill('好')
     await tap(p, '.wf-send')
     await onRoute(p, SIGN_IN)
     await p.goBack()
     await onRoute(p, VIDEOS)
     await tap(p, '.wf-close')
-    await tap(p, '.wf-like')
+    await tap(p, '.fo-like')
     await onRoute(p, SIGN_IN)
     await p.goBack()
     await onRoute(p, VIDEOS)
-    expect(await top(p).locator('.wf-like-count').innerText()).toBe(count)
-    expect(await top(p).locator('.wf-like.liked').count()).toBe(0)
+    expect(await top(p).locator('.fo-like-count').innerText()).toBe(count)
+    expect(await top(p).locator('.fo-like.liked').count()).toBe(0)
   }, { signedOut: true }],
 
   ['a refused deletion shows its message and leaves no mask', async (p) => {
     await openRoute(p, VIDEOS)
     await expect.poll(() => playingSlots(p), { timeout: 8000 }).toEqual([0])
-    await tap(p, '.wf-comment')
+    await tap(p, '.fo-comment')
     await top(p).locator('.wf-text').fill('会被删掉')
     await tap(p, '.wf-send')
     await toast(p, '评论成功')
@@ -229,13 +229,13 @@ const variants: Variant[] = [
     await expect.poll(async () => (await players(p, '.iv-item video')).map((v) => v.playing), { timeout: 8000 }).toEqual([true, false, false, false, false])
     const def = stack.server.settings.defaultPosition
     expect([...asked[0].entries()]).toEqual([['lng', String(def.longitude)], ['lat', String(def.latitude)], ['city', ''], ['page', '1']])
-    await tap(p, '.iv-like')
-    expect(await top(p).locator('.iv-like-count').innerText()).toBe('1')
+    await tap(p, '.fo-like')
+    expect(await top(p).locator('.fo-like-count').innerText()).toBe('1')
     await swipe(p, -320)
     await expect.poll(async () => (await players(p, '.iv-item video')).map((v) => v.playing)).toEqual([false, true, false, false, false])
     expect((await players(p, '.iv-item video'))[0].time).toBe(0)
-    expect(await top(p).locator('.iv-like-count').innerText()).toBe('0')
-    await tap(p, '.iv-comment')
+    expect(await top(p).locator('.fo-like-count').innerText()).toBe('0')
+    await tap(p, '.fo-comment')
     await toast(p, '暂未开通')
     await tap(p, '.iv-card')
     await onRoute(p, DETAILS)
@@ -244,7 +244,7 @@ const variants: Variant[] = [
     expect([q.inweek, q.outweek]).toEqual([WEEK[today.getDay()], WEEK[(today.getDay() + 1) % 7]])
     await p.goBack()
     await onRoute(p, INDEX_VIDEO)
-    await tap(p, '.iv-search')
+    await tap(p, '.fo-search')
     await onRoute(p, SEARCH)
     expect(await top(p).locator('.vs-tile').count()).toBe(6)
     // A pull-down: its spinner goes at once.

@@ -76,7 +76,7 @@ describe('the web-view feed', () => {
     expect(page!.text('.wf-empty')).toBe('暂无视频')
     expect(slots(page!)).toEqual(['', '', '', ''])
     expect(feedbackState.loading).toBe(false)
-    expect(page!.el().querySelector('.wf-side')).toBeNull()
+    expect(page!.el().querySelector('.fo-side')).toBeNull()
   })
 
   it.each<[string, string, Record<string, string>, number, string[]]>([
@@ -96,12 +96,12 @@ describe('the web-view feed', () => {
     const api = fakeApi(() => paged([videoItem(1)]))
     api.doLike.mockResolvedValue({ code: -1 } as never)
     await open(ROUTES.webVideos, {}, api, (path) => (path === '/video/comment/list' ? comments(0) : { code: 1 }))
-    ;(page!.el().querySelector('.wf-like') as HTMLElement).click()
+    ;(page!.el().querySelector('.fo-like') as HTMLElement).click()
     await nextTick()
-    expect(page!.text('.wf-like-count')).toBe('4')
+    expect(page!.text('.fo-like-count')).toBe('4')
     await page!.settle()
-    expect(page!.text('.wf-like-count')).toBe('3')
-    ;(page!.el().querySelector('.wf-comment') as HTMLElement).click()
+    expect(page!.text('.fo-like-count')).toBe('3')
+    ;(page!.el().querySelector('.fo-comment') as HTMLElement).click()
     await page!.settle()
     const area = document.querySelector('.wf-text') as HTMLTextAreaElement
     expect(area.getAttribute('maxlength')).toBe('25')
@@ -120,7 +120,7 @@ describe('the web-view feed', () => {
     api.delContent.mockResolvedValue({ code: 0, msg: '无权删除该评论' } as never)
     const late = held()
     await open(ROUTES.webVideos, {}, api, () => comments(2))
-    ;(page!.el().querySelector('.wf-comment') as HTMLElement).click()
+    ;(page!.el().querySelector('.fo-comment') as HTMLElement).click()
     await page!.settle()
     expect(page!.text('.wf-total')).toBe('2条评论')
     ;(document.querySelector('.wf-del') as HTMLElement).click()
@@ -132,14 +132,14 @@ describe('the web-view feed', () => {
     // A list asked before, answering after a newer one, changes nothing.
     let asked = 0
     routeFetch((path) => (path === '/video/comment/list' && ++asked === 1 ? late.promise : comments(5)))
-    const el = page!.el().querySelector('.wf-comment') as HTMLElement
+    const el = page!.el().querySelector('.fo-comment') as HTMLElement
     el.click()
     el.click()
     await page!.settle()
     late.answer(comments(9))
     await page!.settle()
     expect(page!.text('.wf-total')).toBe('5条评论')
-    expect(page!.text('.wf-comment-count')).toBe('5')
+    expect(page!.text('.fo-comment-count')).toBe('5')
   })
 })
 

@@ -153,7 +153,10 @@ describe('the web-view feed, signed in', () => {
     const today = new Date()
     const q = await topQuery(p)
     expect([q.inweek, q.outweek]).toEqual([`周${WEEK[today.getDay()]}`, `周${WEEK[(today.getDay() + 1) % 7]}`])
-    expect((await players(p, '.wf-slot video').catch(() => [])).some((v) => v.playing)).toBe(false)
+    // The feed below, hidden: none of its players runs.
+    await p.waitForTimeout(400)
+    const below = await p.evaluate((r) => [...document.querySelectorAll<HTMLVideoElement>(`[data-route="${r}"] .wf-slot video`)].map((v) => v.paused), VIDEOS)
+    expect(below).toEqual([true, true, true, true])
     await p.goBack()
     await onRoute(p, VIDEOS)
     await expect.poll(() => playingSlots(p), { timeout: 5000 }).toHaveLength(1)

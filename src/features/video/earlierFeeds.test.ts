@@ -1,5 +1,5 @@
 // The earlier feed pages opened in the shell: the web-view twins, the liked grid, the first native feed and the topic search.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { backPage, currentPage, feedbackState, fireOn, openPage } from '@/runtime'
 import { ROUTES } from '@/config/routes'
@@ -181,16 +181,20 @@ describe('the web-view liked grid', () => {
 })
 
 describe('the first native feed', () => {
-  it('without a fix asks /video from the default position with no city, token or header, and keeps every record', async () => {
+  it('without a fix asks /video from the default position with no city, token or header, and keeps every record, the old file played from the delivery host', async () => {
     position('refused')
     store('token', 'tk')
-    const f = routeFetch((path) => (path === '/video' ? paged([videoItem(1), videoItem(2, { room_type_name: null })]) : { code: 1 }))
+    const hosts = { videoHost: settings.videoHost, oldVideoFileUrl: settings.oldVideoFileUrl }
+    Object.assign(settings, { videoHost: 'https://v.example.test', oldVideoFileUrl: 'http://old.example.test/room-2019.mp4' })
+    onTestFinished(() => void Object.assign(settings, hosts))
+    const old = { room_type_name: null, video_src: 'http://old.example.test/room-2019.mp4' }
+    const f = routeFetch((path) => (path === '/video' ? paged([videoItem(1), videoItem(2, old)]) : { code: 1 }))
     page = await mountPage(ROUTES.indexVideo)
     await page.settle()
     const sent = f.of('/video')[0]
     expect(sent.query).toEqual([['lng', String(settings.defaultPosition.longitude)], ['lat', String(settings.defaultPosition.latitude)], ['city', ''], ['page', '1']])
     expect(sent.headers.authorization).toBeUndefined()
-    expect(page.el().querySelectorAll('.iv-item video')).toHaveLength(2)
+    expect([...page.el().querySelectorAll('.iv-item video')].map((v) => v.getAttribute('src'))).toEqual([src(1), 'https://v.example.test'])
     expect(page.el().querySelector('.iv-item video')!.getAttribute('preload')).toBe('metadata')
     expect(page.text('.iv-card-price')).toBe('体验价：￥299.00')
     expect(feedbackState.loading).toBe(false)

@@ -15,11 +15,11 @@ const AT_ONE = '/pagesA/cssVideos/cssVideos1'
 // In-page probe, as text. Frames: each rAF's length while recording. Drag frames: in the frame after
 // each move the binding has written, the column against D (its place at the touch's start) + the travel.
 const PROBE = `
-  window.__v = { rec: false, frames: [], last: 0, checks: 0, off: [], drag: null, settles: [] };
+  window.__v = { rec: false, between: false, idle: [], frames: [], last: 0, checks: 0, off: [], drag: null, settles: [] };
   const colOf = () => { const p = document.querySelectorAll('.rt-page'); const t = p[p.length - 1]; return t && t.querySelector('.feed-column') };
   const yOf = (el) => { const m = /translate3d\\([^,]+,\\s*(-?[\\d.]+)px/.exec(el.style.transform); return m ? Number(m[1]) : 0 };
   window.__v.yOf = yOf; window.__v.colOf = colOf;
-  const loop = (t) => { const v = window.__v; if (v.rec && v.last) v.frames.push(t - v.last); v.last = v.rec ? t : 0; requestAnimationFrame(loop) };
+  const loop = (t) => { const v = window.__v; if (v.last) (v.rec ? v.frames : v.idle).push(t - v.last); v.last = v.rec || v.between ? t : 0; requestAnimationFrame(loop) };
   requestAnimationFrame(loop);
   addEventListener('pointerdown', (e) => {
     const col = colOf(); if (!col) return;
@@ -85,15 +85,19 @@ const GESTURES: Array<{ dy: number; ms: number }> = [
   { dy: -180, ms: 900 }, { dy: -330, ms: 170 }, { dy: 160, ms: 700 }, { dy: -310, ms: 140 }, { dy: 290, ms: 160 },
 ]
 
-async function frames(page: Page, cdp: CDPSession): Promise<{ frames: number[]; checks: number; off: number[] }> {
-  await page.evaluate('window.__v.frames = []; window.__v.checks = 0; window.__v.off = []; window.__v.rec = true; window.__v.long = []; window.__v.t0 = performance.now()')
+/** Frames from each touch's start to the end of its settle (600 ms after the touch ends); the frames
+ *  between gestures, when nothing moves but the clip, are kept apart. */
+async function frames(page: Page, cdp: CDPSession): Promise<{ frames: number[]; idle: number[]; checks: number; off: number[] }> {
+  await page.evaluate('Object.assign(window.__v, { frames: [], idle: [], checks: 0, off: [], long: [], between: true })')
   for (const g of GESTURES) {
-    if (process.env.BENCH_DEBUG) console.log('gesture at', await page.evaluate('Math.round(performance.now())'))
+    await page.evaluate('window.__v.rec = true')
     await touchMove(cdp, g.dy, g.ms)
-    await page.waitForTimeout(800)
+    await page.waitForTimeout(650)
+    await page.evaluate('window.__v.rec = false')
+    await page.waitForTimeout(300)
   }
   if (process.env.BENCH_DEBUG) console.log('long tasks', JSON.stringify(await page.evaluate('window.__v.long')))
-  return (await page.evaluate('(window.__v.rec = false, { frames: window.__v.frames, checks: window.__v.checks, off: window.__v.off })')) as { frames: number[]; checks: number; off: number[] }
+  return (await page.evaluate('(window.__v.between = false, { frames: window.__v.frames, idle: window.__v.idle, checks: window.__v.checks, off: window.__v.off })')) as { frames: number[]; idle: number[]; checks: number; off: number[] }
 }
 
 /** One flick up; the time from the settle's end to the new video's first frame. */
@@ -177,7 +181,7 @@ export async function videoFeed(browser: Browser, s: AppSite): Promise<Aim[]> {
     const f = spread(app.frames)
     console.log(`room-video feed, ${CPU}x CPU:`)
     console.log(`  "预订" to the first video frame: ${ms(spread(toFirst))}`)
-    console.log(`  ten drags and flicks while a clip plays: frame p95 ${p95(app.frames).toFixed(1)} ms, longest ${f.max.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${app.frames.length} frames; bare rAF column p95 ${p95(bareFrames).toFixed(1)} ms, longest ${Math.max(...bareFrames).toFixed(1)} ms`)
+    console.log(`  ten drags and flicks while a clip plays, touch to settled: frame p95 ${p95(app.frames).toFixed(1)} ms, longest ${f.max.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${app.frames.length} frames (between them: longest ${Math.max(0, ...app.idle).toFixed(1)} ms of ${app.idle.length}); bare rAF column p95 ${p95(bareFrames).toFixed(1)} ms, longest ${Math.max(...bareFrames).toFixed(1)} ms`)
     console.log(`  column at D + the latest travel: ${app.checks - app.off.length} of ${app.checks} drag frames within 1 px${app.off.length ? ` (off by ${app.off.slice(0, 5).map((x) => x.toFixed(1)).join(', ')} …)` : ''}`)
     console.log(`  settle end to the next video's first frame: ${msFine(spread(settle))}; after 100 flips in the feed at one video (${long} videos in its list): ${msFine(spread(settleLong))}`)
     const one = (v: number) => spread([v])

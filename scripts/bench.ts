@@ -10,6 +10,7 @@ import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
 import benchVideos from './bench/videos'
+import benchVideos2 from './bench/videos2'
 import { aimLine } from './bench/stats'
 import { uploadsUnderLoad } from './bench/uploads'
 
@@ -123,9 +124,9 @@ async function main() {
   const waits = await benchWaits()
   const uploads = await uploadsUnderLoad()
   const videos = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos') ? [] : await benchVideos()
-  console.log(`
-(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits, ...uploads, ...videos]) console.log(aimLine(a))
+  const videos2 = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos2') ? [] : await benchVideos2()
+  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
+  for (const a of [...pages.aims, ...waits, ...uploads, ...videos, ...videos2]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

@@ -124,6 +124,12 @@ export const ROUTES = {
   videos: '/pagesA/cssVideos/cssVideos',
   videosAt: '/pagesA/cssVideos/cssVideos1',
   searchVideos: '/pagesA/cssVideos/searchVideos',
+  webVideos: '/pagesA/videos/videos',
+  sharePage: '/pagesA/sharePage/sharePage',
+  videoSearch: '/pagesA/videoSearch/videoSearch',
+  indexVideo: '/pagesA/indexVideo/indexVideo',
+  likePage: '/pagesE/myIn/setting/likePage/likePage',
+  swipersVideo: '/pagesA/swipersVideo/swipersVideo',
 
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',

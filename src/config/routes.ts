@@ -108,6 +108,15 @@ export const ROUTES = {
   mallRefundResult: '/pagesE/myIn/refund/refundDetails/refundDetails',
   mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
   evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
+  mallMyOrder: '/pagesE/myIn/allOrder/myOrder/myOrder',
+  mallAfterSales: '/pagesE/myIn/refund/refundAfterSale/refundAfterSale',
+  mallConsultation: '/pagesE/myIn/refund/consultativeHistory/consultativeHistory',
+  mallServiceType: '/pagesE/myIn/refund/serviceType/serviceType',
+  mallRefundForm: '/pagesE/myIn/refund/applyForRefund/applyForRefund',
+  mallReturnForm: '/pagesE/myIn/refund/applyForReturn/applyForReturn',
+  mallExchangeForm: '/pagesE/myIn/refund/exchangeGoods/exchangeGoods',
+  mallReview: '/pagesE/myIn/allOrder/review/review',
+  mallComplaintCenter: '/pagesE/myIn/allOrder/complaintCenter/complaintCenter',
 
   // videos
   videos: '/pagesA/cssVideos/cssVideos',

@@ -34,7 +34,8 @@ export async function payMallOrder(prepay: () => Promise<MallResponse>): Promise
   }
   const values = fiveValues(res)
   if (!values) {
-    showToast({ title: mallMsg(res, '支付失败'), icon: 'none' })
+    // An accepted reply without the values says nothing of why: its message would read as a success.
+    showToast({ title: isMallOk(res) ? '支付失败' : mallMsg(res, '支付失败'), icon: 'none' })
     return 'refused'
   }
   try {

@@ -36,3 +36,23 @@ export class UpLoadImg {
 
 /** The one upload helper of the run ($upLoadImg). */
 export const upLoadImg = new UpLoadImg()
+
+/** The web host's picture upload (`/addpic`): the stored picture's address, or null when the reply is not
+ *  JSON text or names no stored picture (`status` other than 0). Rejects only when no reply came (told). */
+export async function addPicture(file: string | Blob): Promise<string | null> {
+  const url = settings.webHost + '/addpic'
+  let res
+  try {
+    res = await uploadFile({ url, file, name: 'file', header: tokenHeader(), timeout: settings.timeouts.upload })
+  } catch (e) {
+    noReply('upload', url, e)
+  }
+  let body: unknown
+  try {
+    body = JSON.parse(res.data)
+  } catch {
+    return null
+  }
+  if (!isRecord(body) || String(body.status) !== '0') return null
+  return typeof body.data === 'string' && body.data !== '' ? body.data : null
+}

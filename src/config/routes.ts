@@ -117,6 +117,7 @@ export const ROUTES = {
   mallExchangeForm: '/pagesE/myIn/refund/exchangeGoods/exchangeGoods',
   mallReview: '/pagesE/myIn/allOrder/review/review',
   mallComplaintCenter: '/pagesE/myIn/allOrder/complaintCenter/complaintCenter',
+  mallEvaluationCentre: '/pagesE/myIn/evaluationCenter/evaluationCenter',
 
   // videos
   videos: '/pagesA/cssVideos/cssVideos',

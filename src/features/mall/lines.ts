@@ -1,6 +1,7 @@
 // Loading a user's mall order lines of one state: only the latest request's reply fills the list, so
 // a slow reply of an earlier tab never shows under the one selected now.
 import { ref } from 'vue'
+import { onPullDownRefresh, showToast, stopPullDownRefresh } from '@/runtime'
 import type { LmrApi } from '@/services/mall'
 import type { MallOrderLine } from '@/services/types'
 import { isMallOk } from '@/services/ok'
@@ -56,4 +57,14 @@ export function useMallLines({ api, uid, reversed = false }: MallLinesDeps) {
   }
 
   return { rows, loaded, load, clear }
+}
+
+/** A pull-down asks again: "刷新成功" once the lines are in, the refusal's message otherwise. */
+export function onPullDownReload(load: () => Promise<LinesLoad>): void {
+  onPullDownRefresh(async () => {
+    const r = await load()
+    stopPullDownRefresh()
+    if (r.ok) showToast({ title: '刷新成功', icon: 'none' })
+    else if (r.answered) showToast({ title: r.msg, icon: 'none' })
+  })
 }

@@ -32,7 +32,7 @@ const reason = async (name: string) => {
 describe('the refund request', () => {
   it('shows the line handed over whole; the amount is the line\'s', async () => {
     await open(JSON.stringify(LINE))
-    expect(p!.text('.rf-name')).toBe('毛巾 A&B #2 100%=')
+    expect(p!.text('.gl-name')).toBe('毛巾 A&B #2 100%=')
     expect(p!.text('.rf-amount')).toBe('退款金额：￥128.00')
   })
 
@@ -61,7 +61,7 @@ describe('the refund request', () => {
     ['not JSON', '{"order_id":'],
   ])('a str %s: empty fields, fixed texts, and "提交" says "订单信息有误"', async (_, str) => {
     const api = await open(str)
-    expect(p!.text('.rf-name')).toBe('')
+    expect(p!.text('.gl-name')).toBe('')
     expect(p!.text('.rf-amount')).toBe('退款金额：￥')
     await reason('缺货')
     await click('.rf-submit')

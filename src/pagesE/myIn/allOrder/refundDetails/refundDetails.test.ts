@@ -26,7 +26,7 @@ const dialogOpen = () => !!document.querySelector('.rp-dialog') && getComputedSt
 describe('the pending refund', () => {
   it('shows the line, its amount and the fixed rows', async () => {
     await open(LINE, res(200, {}))
-    expect(p!.text('.sg-name')).toBe('浴巾')
+    expect(p!.text('.gl-name')).toBe('浴巾')
     expect(p!.text('.rp-amount')).toBe('￥89.00')
     expect(p!.texts('.mp-tips li')).toEqual(['商家同意或超时未处理，系统将退款给您。', '如果商家拒绝，您可以修改退款申请号再次发起，商家会重新处理'])
   })
@@ -57,7 +57,7 @@ describe('the pending refund', () => {
 
   it('without a line "确定" says "订单信息有误" and sends nothing', async () => {
     const api = await open('nope', res(200, {}))
-    expect(p!.text('.sg-name')).toBe('')
+    expect(p!.text('.gl-name')).toBe('')
     await click('.rp-withdraw')
     await click('.rp-confirm')
     expect(p!.toasts).toEqual(['订单信息有误'])

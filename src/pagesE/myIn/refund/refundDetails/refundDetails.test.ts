@@ -10,7 +10,7 @@ describe('the refund result', () => {
   it('shows the amount three times, twice after "￥"', async () => {
     p = await mountPage(ROUTES.mallRefundResult, { str: JSON.stringify({ order_id: 1, goods_name: 'A&B #1 100%=', goods_amount: '168.00', goods_image: '' }) })
     expect([p.text('.rr-total'), p.text('.rr-back'), p.text('.rr-amount')]).toEqual(['￥168.00', '￥168.00', '168.00'])
-    expect(p.text('.sg-name')).toBe('A&B #1 100%=')
+    expect(p.text('.gl-name')).toBe('A&B #1 100%=')
     ;(p.el().querySelector('.rr-history') as HTMLElement).click()
     await p.settle()
     expect(currentPage()!.route).toBe(ROUTES.mallConsultation)
@@ -18,7 +18,7 @@ describe('the refund result', () => {
 
   it('an unreadable str leaves the goods fields empty and the fixed texts', async () => {
     p = await mountPage(ROUTES.mallRefundResult, { str: '%7Bbad' })
-    expect([p.text('.rr-total'), p.text('.rr-amount'), p.text('.sg-name')]).toEqual(['￥', '', ''])
+    expect([p.text('.rr-total'), p.text('.rr-amount'), p.text('.gl-name')]).toEqual(['￥', '', ''])
     expect(p.text('.mp-head')).toBe('退款成功')
   })
 })

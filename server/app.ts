@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { RouteTable } from './core/registry'
 import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
 import { buildSettings, drawSecrets, readSecrets } from './core/settings'
-import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson } from './core/http'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, URL_LIMIT, URL_TOO_LONG, clientErrorReply, flatParams, headerRecord, listParams, parseBody, parseMultipart, readBody, sendJson, sniffImage } from './core/http'
 import { createHotelGate, createMallGate, createPmsGate, createUploadGate, tokenOf } from './core/gate'
 import { placeholderPng, quietWav } from './core/media'
 import { lockToken, regeo, updateCheck } from './core/fixed'
@@ -188,6 +188,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const ctx: HotelCtx = { method, path, query, body: body ?? {}, headers, user, world, setHeader, token, host: hostName }
     try {
       const result = await handler(ctx)
+      // A picture the service draws (a QR code, a poster) goes out as itself.
+      if (Buffer.isBuffer(result)) {
+        res.writeHead(200, { 'content-type': sniffImage(result) ?? 'application/octet-stream', 'content-length': result.length, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+        return res.end(method === 'HEAD' ? undefined : result)
+      }
       return sendJson(res, 200, result === undefined ? { code: 1, msg: 'success' } : result, out)
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, { code: e.code, msg: e.message }, out)

@@ -35,4 +35,13 @@ export const PAGE_PICTURES: PictureEntry[] = [
   [/^search-delete\./, glyph('trash', '#999999')],
   [/^search-store\./, tile('store', BLUE)],
   [/^upLoadFlie\./, glyph('file-up', '#9aa7bd', 1.4)],
+  // Referral: the invitation's ground (also the share card's picture), its buttons, the wallet's and coupons' marks.
+  [/^phase2-invite-bg\./, { kind: 'hotel', hue: 12, variant: 1 }],
+  [/^phase2-invite-wechat\./, tile('message-circle', GREEN, true)],
+  [/^phase2-invite-photo\./, tile('image', 36, true)],
+  [/^phase2-poster-save\./, tile('download', BLUE, true)],
+  [/^phase2-wallet-withdraw\./, glyph('chevron-right', '#ffffff', 2)],
+  [/^phase2-coupon-expired\./, glyph('calendar-x', '#b4bfd0', 1.4)],
+  [/^phase2-coupon-chosen\./, glyph('circle-check', '#f0483e', 1.6)],
+  [/^phase2-search\./, glyph('search', '#999999')],
 ]

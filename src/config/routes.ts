@@ -125,6 +125,15 @@ export const ROUTES = {
   // referral
   myWallet: '/pagesD/distribution/myWallet/myWallet',
   inviteFriends: '/pagesD/distribution/inviteFriends/inviteFriends',
+  drawal: '/pagesD/distribution/drawal/drawal',
+  coupons: '/pagesD/distribution/coupon/coupon',
+  couponPicker: '/pagesD/distribution/rule/rule',
+  partnerApplication: '/pagesD/distribution/cooperationOrder/cooperationOrder',
+  partnerHotels: '/pagesD/distribution/hotelList/hotelList',
+  posterPage: '/pagesD/distribution/photoPage/photoPage',
+  myTeamOrder: '/pagesD/distribution/myTeamOrder/myTeamOrder',
+  partnerHotelOrder: '/pagesD/distribution/hotelOder/hotelOrder',
+  areaHotelOrder: '/pagesD/distribution/areaHotelOder/areaHotelOrder',
 
   // messages and chat
   systemMessages: '/pagesA/indexIn/message/messageList',

@@ -37,6 +37,8 @@ export interface StoredValues {
   showFlag: 1
   manual: Array<Record<string, string>>
   addOrder: unknown
+  /** The coupon chosen in the coupon picker, or an empty record. */
+  items: Record<string, unknown>
 }
 
 export type StorageKey = keyof StoredValues
@@ -78,6 +80,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
+  items: { writes: 'coupon picker (确认)', reads: 'nobody' },
 }
 
 /** The key strings in one list (each is its own name). */

@@ -73,8 +73,8 @@ describe('what leaves the app for each kind of operation', () => {
     ['hotelLists with dates', (a) => a.hotelLists({ store_id: 3, start_time: '2024-01-01', end_time: '2024-01-31' }), 'POST', '/partner/hotel/orders', [],
       { store_id: 3, start_time: '2024-01-01', end_time: '2024-01-31' }],
     ['areaHotelLists', (a) => a.areaHotelLists({ store_id: 3 }), 'POST', '/area/hotel/orders', [], { store_id: 3 }],
-    ['setPerson', (a) => a.setPerson({ nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u' }), 'POST', '/partner/apply', [],
-      { nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u' }],
+    ['setPerson', (a) => a.setPerson({ nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u', sms_code: '123456' }), 'POST', '/partner/apply', [],
+      { nick_name: 'a', mobile: '13800000000', id_card: 'x', user_name: 'u', sms_code: '123456' }],
     ['setwallet', (a) => a.setwallet(), 'POST', '/user/wallet', [], undefined],
   ]
 

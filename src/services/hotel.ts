@@ -2,7 +2,7 @@
 import { clearStorage, currentPage, openPage, request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
 import { isRecord, MALFORMED_HOTEL_REPLY, noReply, path, storedToken } from './transport'
-import type { BookingRequest, HotelMethod, HotelResponse, MerchantApplication, SavedGuest, StoreComment } from './types'
+import type { BookingRequest, HotelMethod, HotelResponse, MerchantApplication, PartnerApplication, SavedGuest, StoreComment } from './types'
 import { ROUTES } from '@/config/routes'
 import { store } from '@/config/storageKeys'
 
@@ -310,7 +310,7 @@ export class HotelApi extends HotelRequest {
   areaHotelLists(data: { store_id: PathValue; start_time?: string; end_time?: string }) {
     return this.request('/area/hotel/orders', 'POST', data)
   }
-  setPerson(data: { nick_name: string; mobile: string; id_card: string; user_name: string }) {
+  setPerson(data: PartnerApplication) {
     return this.request('/partner/apply', 'POST', data)
   }
   setwallet() {

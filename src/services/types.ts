@@ -235,7 +235,8 @@ export interface MerchantApplication {
   uname: string
   mobile: string
   hotel_name: string
-  hotel_type: string
+  /** 1 连锁酒店, 2 单体酒店, 3 民宿. */
+  hotel_type: number
   hotel_address: string
   hotel_address_details: string
 }
@@ -262,6 +263,37 @@ export interface WalletSummary {
   available_cash_amount: string | number
   yestoday_income_commission_fee: string | number
   cumulative_income_commission_fee: string | number
+}
+
+/** One month of the wallet (gowalletList). */
+export interface WithdrawalMonth {
+  today_month_income_commission_fee: string | number
+  today_month_outlay_fee: string | number
+  user_withdraw_list: Array<{ create_time: string; amount_fee: string | number }>
+}
+
+/** One month of the promotion (walletList). */
+export interface IncomeMonth {
+  promotion_nums: string | number
+  total_income_commission_fee: string | number
+  today_month_income_commission_fee: string | number
+  user_income_commission_list: Array<{ avatar: string; nickname: string; store_name: string; create_time: string; hotel_order_amount: string | number }>
+}
+
+/** A user the signed-in user brought in (setPersons). */
+export interface PromotedUser {
+  avatar: string
+  nickname: string
+  join_create_time: string
+}
+
+/** The partner application (setPerson). */
+export interface PartnerApplication {
+  nick_name: string
+  mobile: string
+  id_card: string
+  user_name: string
+  sms_code: string
 }
 
 /** The record hotelInterface is given. */

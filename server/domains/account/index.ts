@@ -28,7 +28,7 @@ function passwordOf(v: unknown): string {
 }
 
 /** A code is good for one sign-in, registration or binding. */
-function checkCode(world: World, phone: string, code: unknown): void {
+export function checkCode(world: World, phone: string, code: unknown): void {
   const c = text(code).trim()
   if (!c) throw new Refusal('请输入验证码')
   const check = world.sms.checkCode(phone, c, true)

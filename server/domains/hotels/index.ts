@@ -10,6 +10,7 @@ import { avatarOf, commentPics, hotelPics, roomPics } from './pictures'
 import { dayNumber, fromDayNumber, today } from './dates'
 import { createOrder, holdsRooms, ordersOf, ordersOfRoomType, allOrders } from '../orders/state'
 import { confirmMallPayment } from '../mall'
+import { creditInviter } from '../referral/state'
 
 const PER_PAGE = 6
 
@@ -338,6 +339,7 @@ export default function register(r: Registry, world: World): void {
       order.order_status = 1
       order.pay_time = fmtTime(world.now())
       world.log(`paid ${order.order_no}`)
+      creditInviter(world, order)
     }
     return { code: 1, msg: '支付成功' }
   })

@@ -23,6 +23,7 @@ afterAll(async () => {
 const DETAIL = '/pagesE/myIn/orderManagement/orderDetail/orderDetail'
 const REVIEW = '/pagesE/myIn/orderManagement/hotelEvaluation/hotelEvaluation'
 const CHECK_OUT_DONE = '/pagesA/indexIn/checkOutAppointment/checkOutAppointment'
+const EVALUATION_SUCCESS = '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess'
 
 /** Taps a room segment and waits for its list. */
 async function segment(p: Page, name: string): Promise<void> {
@@ -126,8 +127,8 @@ describe('the orders tab', () => {
     const notices = await keepNotices(p)
     await form.locator('.hr-submit').click()
     await expect.poll(() => orderState(stack, user.id, made[4].hotel_order_id).then((o) => o?.order_status)).toBe(5)
-    // The success page comes with the mall's evaluation pages; until then the router's notice follows.
     await expect.poll(notices).toContain('评价成功')
+    await onRoute(p, EVALUATION_SUCCESS)
     const world = await stack.api<{ data: any }>('/__test/world')
     const review = world.data.hotels.comments.find((c: any) => c.hotel_order_id === made[4].hotel_order_id)
     expect(review).toMatchObject({ total_score: 5, hygiene_score: 4, service_score: 5, facility_score: 3, location_score: 4, is_anonymous: 0 })
@@ -135,8 +136,8 @@ describe('the orders tab', () => {
     const listed = await stack.api<{ commentList: { data: any[] } }>(`/hotel/user/comment?store_id=${made[4].store_id}`)
     expect(listed.commentList.data.some((c) => c.hotel_order_id === made[4].hotel_order_id)).toBe(true)
 
-    // Stay history: ten rows, the rest at the bottom, then the footer.
-    await back(p)
+    // "返回订单" goes back past the form to the tab; then the stay history: ten rows, the rest at the bottom, then the footer.
+    await top(p).locator('.es-back').click()
     await onRoute(p, ORDERS_TAB)
     await noMask(p)
     await toggle(p, '入住历史')

@@ -17,7 +17,7 @@ const FIRST_CARD = (word: string) => `() => {
   return c && c.textContent.trim() === ${JSON.stringify(word)} ? c.closest('.goods-card') : null;
 }`
 
-async function oneRun(page: Page, lines: number): Promise<{ push: number; tab: number; plain: number; cards: number; tabCards: number }> {
+async function oneRun(page: Page, lines: number): Promise<{ push: number; reply: number; tab: number; plain: number; cards: number; tabCards: number }> {
   const r = (await page.evaluate(`(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     await frame();
@@ -26,6 +26,8 @@ async function oneRun(page: Page, lines: number): Promise<{ push: number; tab: n
     const first = await window.__b.until(() => { const f = (${FIRST_CARD('待付款')})() || (${FIRST_CARD('待发货')})() || (${FIRST_CARD('退款中')})(); return f && window.__b.top().querySelectorAll('.goods-card').length >= ${lines} ? f : null });
     await pushed;
     const push = first - t0;
+    const replies = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && new URL(e.name).pathname.endsWith('/api/order'));
+    const reply = replies.length ? replies[0].responseEnd - t0 : 0;
     const cards = window.__b.top().querySelectorAll('.goods-card').length;
     await frame();
     const tab = [...window.__b.top().querySelectorAll('.mo-tabs .van-tab')].find((t) => t.textContent.trim() === '待付款');
@@ -43,8 +45,8 @@ async function oneRun(page: Page, lines: number): Promise<{ push: number; tab: n
     await plainPushed;
     await window.__lumora.backPage();
     await frame();
-    return { push, tab: tabbed, plain: plain - t0, cards, tabCards };
-  })()`)) as { push: number; tab: number; plain: number; cards: number; tabCards: number }
+    return { push, reply, tab: tabbed, plain: plain - t0, cards, tabCards };
+  })()`)) as { push: number; reply: number; tab: number; plain: number; cards: number; tabCards: number }
   return r
 }
 
@@ -60,10 +62,10 @@ export async function mallOrderList(browser: Browser, s: AppSite): Promise<Aim[]
     const runs: Awaited<ReturnType<typeof oneRun>>[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page, lines))
     const fellBack = (await page.evaluate('window.__b.fellBack')) as number
-    const of = (k: 'push' | 'tab' | 'plain') => runs.map((r) => r[k])
+    const of = (k: 'push' | 'reply' | 'tab' | 'plain') => runs.map((r) => r[k])
     console.log(`mall order list, ${CPU}x CPU, ${RUNS} runs on one page, ${lines} lines (${runs[0].cards} cards, ${runs[0].tabCards} under "待付款")${fellBack ? `; ${fellBack} paints not reported, taken at the frame after` : ''}:`)
     console.log(`  a page that asks nothing, pushed until painted: ${ms(spread(of('plain')))}`)
-    console.log(`  the list pushed until its first card is painted: ${ms(spread(of('push')))}`)
+    console.log(`  the list pushed until its first card is painted: ${ms(spread(of('push')))} (its reply in at ${ms(spread(of('reply')))})`)
     console.log(`  a tap on "待付款" until its first card is painted: ${ms(spread(of('tab')))}`)
     const r = spread(ratios(of('push'), of('plain')))
     console.log(`    the push ${r.median.toFixed(2)}× the plain page (${r.min.toFixed(2)}–${r.max.toFixed(2)})`)

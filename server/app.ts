@@ -236,7 +236,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         Object.assign(params, listParams(new URLSearchParams(buf.toString('utf8'))))
       }
     }
-    const admission = mallGate.admit(params, headers)
+    const admission = routes.isUnsignedMall(method, path) ? ({ ok: true, user: null } as const) : mallGate.admit(params, headers)
     if (!admission.ok) return sendJson(res, admission.status, { code: 0, msg: admission.msg, data: null })
     const user = admission.user
     try {

@@ -9,7 +9,8 @@ import { installErrorLog } from './runtime/errors'
 import { setInstalledLoader, whenInstalled } from './runtime/installed'
 import { pageTable } from './config/pages'
 import { pageLoaders } from './pageModules'
-import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, relaunch, routerState } from './runtime/router'
+import { backPage, bindBrowserBack, buildUrl, installPageTable, openPage, routerState } from './runtime/router'
+import { launchAt } from './runtime/address'
 
 async function start(): Promise<void> {
   // The first page's module loads while the settings are on their way; the page itself waits for them.
@@ -29,7 +30,8 @@ async function start(): Promise<void> {
   installPageTable(pageTable, pageLoaders)
   app.mount('#app')
   bindBrowserBack()
-  await relaunch(pageTable.entry)
+  // The home, and the page the address names over it (a reload, a shared link).
+  await launchAt(pageTable.entry)
 }
 
 // A handle for end-to-end tests and benchmarks to drive navigation.

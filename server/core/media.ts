@@ -132,8 +132,8 @@ export type Motif =
   | { kind: 'glyph'; icon: string; colour: string; weight?: number } // the icon alone, on a clear ground
   | { kind: 'goods'; icon: string; hue: number } // an item on a soft ground, like a product photo
   | { kind: 'avatar'; hue: number }
-  | { kind: 'room'; hue: number; variant?: number } // a bed in a room; variants move the window and the lamp
-  | { kind: 'hotel'; hue: number; variant?: number } // a hotel front between trees
+  | { kind: 'room'; hue: number; variant?: number; icon?: string; side?: string } // a bed (`icon`) in a room beside `side`; variants move the window
+  | { kind: 'hotel'; hue: number; variant?: number; icon?: string; scenery?: string } // a building (`icon`) between its scenery
   | { kind: 'banner'; icon: string; title?: string; sub?: string }
   | { kind: 'logo'; words?: boolean } // the product's mark, with its name under it unless `words` is false
   | { kind: 'wordmark' } // the product's name alone
@@ -204,8 +204,8 @@ export function motifSvg(m: Motif, w: number, h: number): string {
         + `<rect x="${w * (0.675 - v * 0.06)}" y="${h * 0.14}" width="${w * 0.21}" height="${h * 0.32}" fill="${css(200, 0.7, 0.82)}"/>`
         + `<rect x="${w * (0.775 - v * 0.06)}" y="${h * 0.14}" width="${w * 0.01}" height="${h * 0.32}" fill="#fff"/>`
         + `<rect x="${w * 0.08}" y="${floor - bed * 0.74}" width="${bed * 1.04}" height="${bed * 0.74}" rx="${bed * 0.06}" fill="${css(m.hue, 0.35, 0.97)}"/>`
-        + icon('bed-double', w * 0.08, floor - bed * 0.93, bed * 1.04, css(m.hue, 0.45, 0.32), 1.4)
-        + icon(v ? 'armchair' : 'lamp-floor', w * (0.66 + v * 0.1), floor - h * (0.42 - v * 0.16), h * (0.42 - v * 0.16), css(m.hue, 0.25, 0.4), 1.2)
+        + icon(m.icon ?? 'bed-double', w * 0.08, floor - bed * 0.93, bed * 1.04, css(m.hue, 0.45, 0.32), 1.4)
+        + icon(m.side ?? (v ? 'armchair' : 'lamp-floor'), w * (0.66 + v * 0.1), floor - h * (0.42 - v * 0.16), h * (0.42 - v * 0.16), css(m.hue, 0.25, 0.4), 1.2)
       break
     }
     case 'hotel': {
@@ -217,8 +217,8 @@ export function motifSvg(m: Motif, w: number, h: number): string {
         + `<rect width="${w}" height="${h}" fill="url(#sky)"/><circle cx="${w * (0.82 - (v % 3) * 0.3)}" cy="${h * 0.2}" r="${short * 0.08}" fill="#fff6d5"/>`
         + `<rect y="${ground}" width="${w}" height="${h - ground}" fill="${css(110, 0.3, 0.5)}"/>`
         + `<rect x="${bx - b * 0.36}" y="${ground - b * 0.82}" width="${b * 0.72}" height="${b * 0.8}" fill="${css(m.hue, 0.15, 0.96)}"/>`
-        + icon('hotel', bx - b / 2, ground - b * 0.96, b, css(m.hue, 0.45, 0.3), 1.3)
-        + icon('tree-pine', w * 0.08, ground - h * 0.34, h * 0.36, css(130, 0.45, 0.3), 1.5)
+        + icon(m.icon ?? 'hotel', bx - b / 2, ground - b * 0.96, b, css(m.hue, 0.45, 0.3), 1.3)
+        + icon(m.scenery ?? 'tree-pine', w * 0.08, ground - h * 0.34, h * 0.36, css(m.scenery ? m.hue + 150 : 130, 0.45, 0.3), 1.5)
         + icon('tree-pine', w * 0.76, ground - h * 0.3, h * 0.32, css(130, 0.45, 0.32), 1.5)
       break
     }

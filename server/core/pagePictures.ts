@@ -29,6 +29,7 @@ export const PAGE_PICTURES: PictureEntry[] = [
   // Row marks of the mall, address and invoice screens.
   [/^edit\./, glyph('square-pen', '#999999')],
   [/^more\./, glyph('chevron-right', '#bbbbbb')],
+  [/^right\./, glyph('chevron-right', '#bbbbbb')],
   [/^position\./, glyph('map-pin', '#1777ff')],
   [/^order_search\./, glyph('search', '#999999')],
   [/^select-search\./, glyph('search', '#333333')],

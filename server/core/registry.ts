@@ -6,6 +6,7 @@ export interface HotelRoute { handler: Handler; auth: 'required' | 'optional' | 
 export class RouteTable implements Registry {
   readonly hotelRoutes = new Map<string, HotelRoute>()
   readonly mallRoutes = new Map<string, MallHandler>()
+  readonly unsignedMall = new Set<string>()
   readonly pmsClasses = new Map<string, PmsHandler>()
   readonly uploads = new Map<string, UploadHandler>()
   readonly testRoutes = new Map<string, Handler>()
@@ -24,8 +25,9 @@ export class RouteTable implements Registry {
     if (host === 'main' || host === 'both') RouteTable.put(this.hotelRoutes, `main ${RouteTable.key(method, path)}`, route, 'hotel route')
     if (host === 'second' || host === 'both') RouteTable.put(this.hotelRoutes, `second ${RouteTable.key(method, path)}`, route, 'hotel route')
   }
-  mall(method: Method, path: string, handler: MallHandler): void {
+  mall(method: Method, path: string, handler: MallHandler, opts: { unsigned?: boolean } = {}): void {
     RouteTable.put(this.mallRoutes, RouteTable.key(method, path), handler, 'mall route')
+    if (opts.unsigned) this.unsignedMall.add(RouteTable.key(method, path))
   }
   pms(className: string, handler: PmsHandler): void {
     RouteTable.put(this.pmsClasses, className, handler, 'property-management class')
@@ -47,6 +49,9 @@ export class RouteTable implements Registry {
   }
   findMall(method: string, path: string): MallHandler | undefined {
     return this.mallRoutes.get(`${method.toUpperCase()} ${path}`) ?? this.mallRoutes.get(`* ${path}`)
+  }
+  isUnsignedMall(method: string, path: string): boolean {
+    return this.unsignedMall.has(`${method.toUpperCase()} ${path}`)
   }
   findTest(method: string, path: string): Handler | undefined {
     return this.testRoutes.get(`${method.toUpperCase()} ${path}`) ?? this.testRoutes.get(`* ${path}`)

@@ -30,15 +30,22 @@ export type ServiceSettings = Settings
 /** 'ok': the phone's latest code, unexpired and unused; 'wrong': not that; 'void': too many wrong tries. */
 export type SmsCheck = 'ok' | 'wrong' | 'void'
 
+/** What a code is for: sign-in (also registration and binding), verifying the phone, a password reset,
+ *  a change of phone. The send request names it (`purpose`); without one it is a sign-in code. */
+export const SMS_PURPOSES = ['login', 'verify', 'reset', 'change'] as const
+export type SmsPurpose = (typeof SMS_PURPOSES)[number]
+
 /** SMS codes: six digits, valid 5 minutes, printed on the console (the stand-in's "SMS gateway"). */
 export interface SmsStore {
-  /** Draws a fresh code for the phone, prints it, and returns it. A refusal ("发送过于频繁，请稍后再试")
-   *  within a minute of the last code while that one is unused, and after ten codes in an hour. */
-  sendCode(phone: string): string
-  /** Checks `code` against the phone's latest code, compared in constant time. Five wrong tries void the
-   *  code. A code stays valid until it expires, is used or a newer one is sent; `consume: true` uses it. */
-  checkCode(phone: string, code: string, consume?: boolean): SmsCheck
-  /** Latest unused code sent to the phone (test endpoint), or undefined. */
+  /** Draws a fresh code for the phone and purpose, prints it, and returns it. A refusal ("发送过于频繁，请稍后再试")
+   *  within a minute of the last code of that phone and purpose while that one is unused, and after ten
+   *  codes to the phone in an hour. */
+  sendCode(phone: string, purpose?: SmsPurpose): string
+  /** Checks `code` against the phone's latest code of the purpose, compared in constant time. Five wrong
+   *  tries void the code. A code stays valid until it expires, is used or a newer one of its purpose is
+   *  sent; `consume: true` uses it. */
+  checkCode(phone: string, code: string, consume?: boolean, purpose?: SmsPurpose): SmsCheck
+  /** Latest unused code sent to the phone, of any purpose (test endpoint), or undefined. */
   last(phone: string): string | undefined
 }
 
@@ -166,8 +173,9 @@ export interface Registry {
   /** A hotel-service operation; `path` is below the host prefix ('/store/read'). One registration
    *  per method+path and host. */
   hotel(method: Method, path: string, handler: Handler, opts?: HotelRouteOptions): void
-  /** A mall operation; `path` is below /mall/api ('/goods/detail'). */
-  mall(method: Method, path: string, handler: MallHandler): void
+  /** A mall operation; `path` is below /mall/api ('/goods/detail'). `unsigned`: served without the
+   *  signature gate (and so without a user). */
+  mall(method: Method, path: string, handler: MallHandler, opts?: { unsigned?: boolean }): void
   /** A property-management class ('InvoiceList'). */
   pms(className: string, handler: PmsHandler): void
   /** A multipart upload at a full server path ('/upload', '/hotel/check/in/upload', '/mall/addpic'). */

@@ -1,10 +1,11 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ServiceSettings, SmsCheck, SmsStore, User, World } from './types'
+import type { ServiceSettings, SmsCheck, SmsPurpose, SmsStore, User, World } from './types'
+import { SMS_PURPOSES } from './types'
 import { Refusal } from './types'
 import { randomDigits, sameText } from './util'
 
 interface TokenEntry { userId: number; issuedAt: number }
-interface SmsEntry { code: string; expiresAt: number; wrong: number; used: boolean }
+interface SmsEntry { code: string; sentAt: number; expiresAt: number; wrong: number; used: boolean }
 /** Send times of the last hour, per phone. */
 interface SmsSends { times: number[] }
 
@@ -52,30 +53,33 @@ export function createWorld(opts: WorldOptions): WorldImpl {
   /** Drops what no longer counts once the tables grow: codes past their time, sends older than an hour. */
   const sweepSms = (now: number) => {
     if (smsCodes.size + smsSends.size < 5000) return
-    for (const [phone, e] of smsCodes) if (now > e.expiresAt) smsCodes.delete(phone)
+    for (const [k, e] of smsCodes) if (now > e.expiresAt) smsCodes.delete(k)
     for (const [phone, e] of smsSends) if (!e.times.some((t) => now - t < HOUR)) smsSends.delete(phone)
   }
 
+  // Codes and their one-a-minute gap are kept per phone and purpose, so that a code of one road (one that
+  // the device checks, or one of another purpose) never blocks the next step of another.
+  const key = (phone: string, purpose: SmsPurpose) => `${purpose}:${phone}`
   const sms: SmsStore = {
-    sendCode(phone) {
+    sendCode(phone, purpose = 'login') {
       const now = world.now()
       sweepSms(now)
       const sends = smsSends.get(phone) ?? { times: [] }
       sends.times = sends.times.filter((t) => now - t < HOUR)
-      const last = sends.times[sends.times.length - 1]
-      // One code a minute, unless the last one was used already; ten an hour whatever happened.
-      const waiting = last !== undefined && now - last < SMS_GAP_MS && !smsCodes.get(phone)?.used
+      const held = smsCodes.get(key(phone, purpose))
+      // One unused code a minute per phone and purpose; ten an hour per phone whatever happened.
+      const waiting = !!held && !held.used && now - held.sentAt < SMS_GAP_MS
       if (waiting || sends.times.length >= SMS_PER_HOUR) throw new Refusal(SMS_TOO_OFTEN)
       const code = randomDigits(6)
-      smsCodes.set(phone, { code, expiresAt: now + SMS_VALID_MS, wrong: 0, used: false })
+      smsCodes.set(key(phone, purpose), { code, sentAt: now, expiresAt: now + SMS_VALID_MS, wrong: 0, used: false })
       sends.times.push(now)
       smsSends.set(phone, sends)
       // The stand-in's SMS gateway is its console: the code is meant to be read here.
       smsOut(`[sms] code for ${phone}: ${code} (valid 5 minutes)`)
       return code
     },
-    checkCode(phone, code, consume = false): SmsCheck {
-      const entry = smsCodes.get(phone)
+    checkCode(phone, code, consume = false, purpose = 'login'): SmsCheck {
+      const entry = smsCodes.get(key(phone, purpose))
       if (!entry || entry.used || typeof code !== 'string' || !code) return 'wrong'
       if (entry.wrong >= SMS_MAX_WRONG) return 'void'
       if (world.now() > entry.expiresAt) return 'wrong'
@@ -87,8 +91,12 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       return 'ok'
     },
     last(phone) {
-      const entry = smsCodes.get(phone)
-      return entry && !entry.used ? entry.code : undefined
+      let latest: SmsEntry | undefined
+      for (const p of SMS_PURPOSES) {
+        const e = smsCodes.get(key(phone, p))
+        if (e && !e.used && (!latest || e.sentAt >= latest.sentAt)) latest = e
+      }
+      return latest?.code
     },
   }
 

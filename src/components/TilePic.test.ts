@@ -13,6 +13,13 @@ describe('TilePic', () => {
     expect(w.find('img.tile-img').attributes('src')).toBe('http://x/b.png')
   })
 
+  it('draws the plain tile at once for an empty address', () => {
+    const src = ''
+    const w = mount(TilePic, { props: { src }, attrs: { class: 'chat-avatar' } })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('span.tile-pic-plain.chat-avatar').exists()).toBe(true)
+  })
+
   it('asks for its picture at the priority a page gives, and the plain tile carries none of it', async () => {
     const w = mount(TilePic, { props: { src: 'http://x/a.png', priority: 'low' } })
     expect(w.find('img').attributes('fetchpriority')).toBe('low')

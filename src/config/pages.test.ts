@@ -187,10 +187,10 @@ describe('app settings', () => {
       height: 50,
       borderTopColor: 'rgba(0,0,0,0.4)',
       list: [
-        { label: '首页', route: '/pages/tabBar/index1/index1' },
-        { label: '订单', route: '/pages/tabBar/experienceShopping/experienceShopping' },
-        { label: '消息', route: '/pages/tabBar/message/message' },
-        { label: '我的', route: '/pages/tabBar/my/my' },
+        { label: '首页', route: '/pages/tabBar/index1/index1', icon: expect.stringMatching(/^<svg[\s\S]*<\/svg>$/) },
+        { label: '订单', route: '/pages/tabBar/experienceShopping/experienceShopping', icon: expect.stringMatching(/^<svg[\s\S]*<\/svg>$/) },
+        { label: '消息', route: '/pages/tabBar/message/message', icon: expect.stringMatching(/^<svg[\s\S]*<\/svg>$/) },
+        { label: '我的', route: '/pages/tabBar/my/my', icon: expect.stringMatching(/^<svg[\s\S]*<\/svg>$/) },
       ],
     })
   })

@@ -2,6 +2,7 @@
 // Read once by the runtime at start; nothing changes it while the app runs.
 import type { PageEntry, PageTable, SubWindowSpec, WindowStyle } from '@/runtime/pageTable'
 import { DEFAULT_TIMEOUTS } from '@/runtime/config'
+import { TAB_ICONS } from './tabIcons'
 
 type Flags = Pick<PageEntry, 'tab' | 'root' | 'native'>
 
@@ -244,7 +245,7 @@ export const pageTable: PageTable = {
     backgroundColor: '#ffffff',
     height: 50,
     borderTopColor: 'rgba(0,0,0,0.4)',
-    list: tabRoutes.map((route, i) => ({ label: tabLabels[i], route })),
+    list: tabRoutes.map((route, i) => ({ label: tabLabels[i], route, icon: TAB_ICONS[i] })),
   },
   timeouts: { ...DEFAULT_TIMEOUTS },
   pages,

@@ -119,6 +119,17 @@ export const ROUTES = {
   mallComplaintCenter: '/pagesE/myIn/allOrder/complaintCenter/complaintCenter',
   mallEvaluationCentre: '/pagesE/myIn/evaluationCenter/evaluationCenter',
 
+  // mall buying: cart, order confirmation, addresses
+  cart: '/pages/tabBar/shoppingCart/shoppingCart',
+  myCart: '/pagesE/myIn/shoppingCart/shoppingCart',
+  goodsDetails: '/pagesA/indexIn/goodsDetails/goodsDetails',
+  mallOrderConfirm: '/pagesC/shoppingCart/order/order',
+  olderCheckout: '/pagesC/shoppingCart/scOrder/order',
+  addBankCard: '/pagesC/shoppingCart/addBankCard/addBankCard',
+  receivingAddress: '/pagesE/myIn/setting/receivingAddress/receivingAddress',
+  newReceivingAddress: '/pagesE/myIn/setting/newReceivingAddress/newReceivingAddress',
+  editReceivingAddress: '/pagesE/myIn/setting/editReceivingAddress/editReceivingAddress',
+
   // videos
   videos: '/pagesA/cssVideos/cssVideos',
 

@@ -74,6 +74,8 @@ describe('loading the settings', () => {
     }
     await loadSettings()
     expect(fetch).toHaveBeenCalledTimes(1)
+    // At the app's base, never beside the address shown (a deep address would answer 404).
+    expect(fetch.mock.calls[0]).toEqual(['/settings.json', expect.anything()])
     expect(settings.hotelHost).toBe('http://again/hotel')
   })
 

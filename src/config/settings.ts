@@ -1,4 +1,4 @@
-// Every address, key and secret of the app, loaded at start from settings.json beside the app.
+// Every address, key and secret of the app, loaded at start from settings.json at the app's base.
 import { configureRuntime, DEFAULT_TIMEOUTS, runtimeConfig } from '@/runtime/config'
 import type { Settings } from './settingsType'
 export type { Settings }
@@ -42,15 +42,18 @@ export function webPic(name: string): string {
   return `${settings.imageHost}/storage/webpic/${name}`
 }
 
+/** At the app's base whatever the address shown: a reload of `/pagesA/…/orderDetail` reads the same file. */
+export const SETTINGS_URL = `${import.meta.env.BASE_URL ?? '/'}settings.json`
+
 /** The answer index.html asked for before the entry script ran, taken once. */
 function earlyAnswer(url: string): Promise<Partial<Settings>> | undefined {
   const w = globalThis as { __lumoraSettings?: Promise<Partial<Settings>> }
-  const early = url === './settings.json' ? w.__lumoraSettings : undefined
+  const early = url === SETTINGS_URL ? w.__lumoraSettings : undefined
   delete w.__lumoraSettings
   return early
 }
 
-export async function loadSettings(url = './settings.json'): Promise<Settings> {
+export async function loadSettings(url = SETTINGS_URL): Promise<Settings> {
   const early = earlyAnswer(url)
   if (early) {
     try {

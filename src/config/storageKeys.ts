@@ -39,6 +39,8 @@ export interface StoredValues {
   addOrder: unknown
   /** The coupon chosen in the coupon picker, or an empty record. */
   items: Record<string, unknown>
+  /** JSON text of the ReceivingAddress last picked from the address list. */
+  userAddress: string
 }
 
 export type StorageKey = keyof StoredValues
@@ -81,6 +83,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
   items: { writes: 'coupon picker (确认)', reads: 'nobody' },
+  userAddress: { writes: 'address list in pick mode (removed by the edit form when it deletes that address)', reads: 'order confirmation on load and show' },
 }
 
 /** The key strings in one list (each is its own name). */

@@ -36,7 +36,8 @@ export interface TabBarSpec {
   backgroundColor: string
   height: number
   borderTopColor: string
-  list: Array<{ label: string; route: string }>
+  /** `icon`: the markup of an outline icon drawn in the tab's colour (filled lightly when selected). */
+  list: Array<{ label: string; route: string; icon?: string }>
 }
 
 export interface PageTable {

@@ -197,6 +197,21 @@ function noticeFor(reason: string): string {
   return reason.startsWith('unknown') ? '页面不存在' : '该页面暂未开放'
 }
 
+let navigatedHook: (() => void) | null = null
+
+/** Runs after every navigation step and every browser back (the address module keeps the address true). */
+export function setNavigatedHook(fn: (() => void) | null): void {
+  navigatedHook = fn
+}
+
+function navigated(): void {
+  try {
+    navigatedHook?.()
+  } catch (e) {
+    console.error('[router] navigated hook failed', e)
+  }
+}
+
 // Navigation runs after the handler that asked for it returns, one step at a time.
 function enqueue(step: () => Promise<boolean>): Promise<boolean> {
   const run = chain.then(async () => {
@@ -207,6 +222,7 @@ function enqueue(step: () => Promise<boolean>): Promise<boolean> {
       return false
     } finally {
       syncHistory()
+      navigated()
     }
   })
   chain = run
@@ -355,6 +371,7 @@ export function bindBrowserBack(): void {
     if (pendingBack) {
       pendingBack = false
       syncHistory()
+      navigated()
       return
     }
     if (routerState.stack.length > 1) void systemBack()

@@ -49,12 +49,12 @@ describe('direct requests', () => {
     expect(runtime.openPage).not.toHaveBeenCalled()
   })
 
-  it('the whole reply carries the lower-case headers; a body that is no record arrives as a failure record', async () => {
-    stubFetch({ status: 500, body: 'oops', headers: { Authorization: 'T-new' } })
+  it('the whole reply carries the lower-case headers', async () => {
+    stubFetch({ status: 400, body: { code: 0, msg: '验证码错误' }, headers: { Authorization: 'T-new' } })
     const res = await directResponse({ path: '/user/login', method: 'POST', host: 'hotel2', data: {} })
-    expect(res.statusCode).toBe(500)
+    expect(res.statusCode).toBe(400)
     expect(res.header['authorization']).toBe('T-new')
-    expect(res.data).toEqual({ code: 0, msg: '服务异常' })
+    expect(res.data).toEqual({ code: 0, msg: '验证码错误' })
   })
 
   it('no reply: rejects after hiding the mask and showing the network notice', async () => {

@@ -1,7 +1,7 @@
 // Requests of the natively rendered pages and of sign-in: straight to the hotel host, no token renewal, no forced sign-out.
 import { request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
-import { isRecord, MALFORMED_HOTEL_REPLY, noReply, storedToken } from './transport'
+import { noReply, serviceReply, storedToken } from './transport'
 import type { HotelResponse } from './types'
 
 export { path } from './transport'
@@ -23,8 +23,8 @@ export interface DirectOptions {
 
 /**
  * The whole reply {statusCode, header, data} (sign-in reads the `authorization`
- * header). A body that is no record arrives as {code: 0, msg: '服务异常'}.
- * Rejects only when no reply arrives (after the network notice).
+ * header). Rejects, after the network notice, when no reply of the service arrives:
+ * none at all, a 5xx, or a body that is no JSON record.
  */
 export async function directResponse(opts: DirectOptions): Promise<HttpResponse<HotelResponse>> {
   const url = (opts.host === 'hotel2' ? settings.hotelHost2 : settings.hotelHost) + opts.path
@@ -39,7 +39,7 @@ export async function directResponse(opts: DirectOptions): Promise<HttpResponse<
   } catch (e) {
     noReply('direct', opts.path, e)
   }
-  return { ...res, data: isRecord(res.data) ? (res.data as HotelResponse) : { ...MALFORMED_HOTEL_REPLY } }
+  return serviceReply('direct', opts.path, res) as HttpResponse<HotelResponse>
 }
 
 /** The name sign-in uses for the whole reply. */

@@ -108,14 +108,9 @@ describe('what leaves the app for each kind of operation', () => {
 })
 
 describe('replies', () => {
-  it('status 500 with a JSON body reaches the caller like a 200', async () => {
-    stubFetch({ status: 500, body: { code: 0, msg: '房间已满' } })
+  it('a refusal in the service\'s JSON reaches the caller whatever its 4xx status', async () => {
+    stubFetch({ status: 400, body: { code: 0, msg: '房间已满' } })
     await expect(hotelApi.getStoreList({ lng: 1, lat: 2, page: 1 })).resolves.toEqual({ code: 0, msg: '房间已满' })
-  })
-
-  it.each(['', 'Bad Gateway', '[1,2]'])('a body that is no record (%j) arrives as a failure record', async (text) => {
-    stubFetch({ status: 502, body: text })
-    await expect(hotelApi.messageList()).resolves.toEqual({ code: 0, msg: '服务异常' })
   })
 
   it.each([

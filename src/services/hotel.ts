@@ -1,7 +1,7 @@
 // The hotel service client: one method per operation over one request base that carries the sign-in token.
 import { clearStorage, currentPage, openPage, request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
-import { isRecord, MALFORMED_HOTEL_REPLY, noReply, path, storedToken } from './transport'
+import { noReply, path, serviceReply, storedToken } from './transport'
 import type { BookingRequest, HotelMethod, HotelResponse, MerchantApplication, PartnerApplication, SavedGuest, StoreComment } from './types'
 import { ROUTES } from '@/config/routes'
 import { store } from '@/config/storageKeys'
@@ -63,7 +63,7 @@ export class HotelRequest {
     } catch (e) {
       noReply('hotel', opts.url, e)
     }
-    const body: HotelResponse = isRecord(res.data) ? (res.data as HotelResponse) : { ...MALFORMED_HOTEL_REPLY }
+    const body = serviceReply('hotel', opts.url, res).data as HotelResponse
     // The reply speaks of the token it was sent with: a sign-out or another sign-in since then stands.
     if (storedToken() !== token) return body
     if (isCode(body.code, -4)) {

@@ -80,7 +80,7 @@ describe('requests', () => {
     ['empty record sends only the signature', (a) => a.acquireShopList({}), 'GET', '/api/goods', []],
     ['no record', (a) => a.acquisitionClassification(), 'GET', '/api/goods/category', []],
     ['GET in the query, in order', (a) => a.getUserOrder({ user_id: '7', status: '' }), 'GET', '/api/order', [['user_id', '7'], ['status', '']]],
-    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8] }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8']]],
+    ['a list is written joined by commas', (a) => a.deleteCartItem({ cart_id: [3, 5, 8], user_id: '7' }), 'GET', '/api/cart/delete', [['cart_id', '3,5,8'], ['user_id', '7']]],
     ['POST in the body, in order', (a) => a.addShoppingCart({ user_id: '7', goods_id: 11, num: 2 }), 'POST', '/api/cart/save', [
       ['user_id', '7'], ['goods_id', '11'], ['num', '2'],
     ]],
@@ -119,10 +119,10 @@ describe('requests', () => {
     expect(f.sent.map((r) => r.headers['authorization'])).toEqual(['tk-1', 'tk-1'])
   })
 
-  it('resolves with the whole response, whatever its status', async () => {
-    stubFetch({ status: 500, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
+  it('resolves with the whole response, whatever its status below 500', async () => {
+    stubFetch({ status: 409, body: { msg: '库存不足' }, headers: { 'x-trace': 't1' } })
     const res = await lmrApi.shopDetail({ goods_id: 1 })
-    expect(res.statusCode).toBe(500)
+    expect(res.statusCode).toBe(409)
     expect(res.data).toEqual({ msg: '库存不足' })
     expect(res.header['x-trace']).toBe('t1')
   })

@@ -2,7 +2,7 @@
 import { request as send, type HttpResponse, type Params } from '@/runtime'
 import { settings } from '@/config/settings'
 import { createNonceStr, mallSignature, signedMallParams } from './signing'
-import { noReply, tokenHeader } from './transport'
+import { noReply, serviceReply, tokenHeader } from './transport'
 import type { MallResponse } from './types'
 
 // The signing algorithm lives beside the other digests (runtime-free, for the benchmark); see signing.ts.
@@ -22,23 +22,24 @@ export class LmrAjax {
   /**
    * Puts timestamp, randomstr and signature before the caller's parameters and sends
    * them as a form (query for GET, body for POST). Resolves with the whole response
-   * whatever its status; rejects only when no reply arrives. List values go as the
-   * values joined by commas.
+   * whatever its status below 500; rejects when no reply of the service arrives (the
+   * clients' one rule, `serviceReply`). List values go as the values joined by commas.
    */
   async getDataFromServerAction({ url, methods, par }: MallCall): Promise<MallResponse> {
     const params = signedMallParams(par as Record<string, unknown> | undefined, settings.mallSignKey, Date.now(), this.createNonceStr())
+    let res: HttpResponse
     try {
-      const res: HttpResponse = await send({
+      res = await send({
         url,
         method: methods,
         data: params as Params,
         header: { 'content-type': 'application/x-www-form-urlencoded', ...tokenHeader() },
         timeout: settings.timeouts.request,
       })
-      return res
     } catch (e) {
       noReply('mall', url, e)
     }
+    return serviceReply('mall', url, res)
   }
 
   createNonceStr(): string {
@@ -137,13 +138,13 @@ export class LmrApi extends LmrAjax {
   getReceivingAddress(par: { user_id: unknown }) {
     return this.op('GET', '/api/address', par)
   }
-  getReceivingAddressDetail(par: { address_id: unknown }) {
+  getReceivingAddressDetail(par: { address_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/address/detail', par)
   }
   updateReceivingAddress(par: Rec) {
     return this.op('POST', '/api/address/update', par)
   }
-  deleteReceivingAddress(par: { address_id: unknown }) {
+  deleteReceivingAddress(par: { address_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/address/delete', par)
   }
 
@@ -183,14 +184,14 @@ export class LmrApi extends LmrAjax {
     return this.op('POST', '/api/cart/save', par)
   }
   /** Sets the quantity of one cart line. */
-  getTotalSum(par: { cart_id: unknown; num: unknown }) {
+  getTotalSum(par: { cart_id: unknown; num: unknown; user_id: unknown }) {
     return this.op('POST', '/api/cart/update', par)
   }
   modifyCartQuantity(par?: Rec) {
     return this.op('GET', '/api/cart/num', par)
   }
   /** `cart_id`: a list of cart line ids, sent as the ids joined by commas. */
-  deleteCartItem(par: { cart_id: unknown[] | string | number }) {
+  deleteCartItem(par: { cart_id: unknown[] | string | number; user_id: unknown }) {
     return this.op('GET', '/api/cart/delete', par)
   }
   generateOrderPreview(par?: Rec) {
@@ -209,6 +210,19 @@ export class LmrApi extends LmrAjax {
   }
   getVideoInfo(par?: Rec) {
     return this.op('GET', '/api/house/video/port', par)
+  }
+}
+
+/**
+ * The older checkout's payment: an unsigned GET of `/api/wxpay` on the web host with the WeChat login
+ * code alone, outside the mall client. Resolves with the response whatever its status.
+ */
+export async function oldWxpay(code: string): Promise<MallResponse> {
+  const url = settings.webHost + '/api/wxpay'
+  try {
+    return await send({ url, method: 'GET', data: { code }, timeout: settings.timeouts.request })
+  } catch (e) {
+    noReply('mall', url, e)
   }
 }
 

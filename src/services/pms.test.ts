@@ -105,14 +105,9 @@ describe('envelope on the wire', () => {
 })
 
 describe('replies', () => {
-  it('status 500 with a JSON body reaches the caller', async () => {
-    stubFetch({ status: 500, body: { error: '订单不存在' } })
+  it('a refusal in the service\'s JSON reaches the caller', async () => {
+    stubFetch({ status: 400, body: { error: '订单不存在' } })
     await expect(pmsApi.userList({ jsons: pmsEnvelope('CancelOrder', { hotel_order_sn: 'x' }) })).resolves.toEqual({ error: '订单不存在' })
-  })
-
-  it('a body that is no record reads as a refusal', async () => {
-    stubFetch({ status: 502, body: '<html>bad gateway</html>' })
-    await expect(pmsApi.userList({ jsons: pmsEnvelope('CancelOrderAction', { hotel_order_sn: 'x' }) })).resolves.toEqual({ error: '服务异常', status: 1 })
   })
 
   it('no reply: rejects after hiding the mask and showing the network notice', async () => {

@@ -2,13 +2,10 @@
 import { request as send, type HttpResponse } from '@/runtime'
 import { settings } from '@/config/settings'
 import { encodeEnvelope } from './signing'
-import { isRecord, noReply, tokenHeader } from './transport'
+import { noReply, serviceReply, tokenHeader } from './transport'
 import type { PmsCall, PmsClass, PmsEnvelope, PmsReply } from './types'
 
 export { pmsSign, signEnvelope, encodeEnvelope, utf8Base64, base64Utf8 } from './signing'
-
-/** Stands in for a body that is no record: a refusal by both of the service's rules (`error`, `status` 1). */
-export const MALFORMED_PMS_REPLY = Object.freeze({ error: '服务异常', status: 1 })
 
 /** A fresh envelope in wire order; `sign` is filled in when it is sent. */
 export function pmsEnvelope(cls: PmsClass | string, fields: Record<string, unknown> = {}): PmsEnvelope {
@@ -26,7 +23,7 @@ export class PmsRequest {
     } catch (e) {
       noReply('pms', url, e)
     }
-    return isRecord(res.data) ? (res.data as PmsReply) : { ...MALFORMED_PMS_REPLY }
+    return serviceReply('pms', url, res).data as PmsReply
   }
 }
 

@@ -1,5 +1,5 @@
 // What every client does the same way: the no-reply notice, path values, malformed bodies.
-import { hideLoading, showToast } from '@/runtime'
+import { hideLoading, showToast, type HttpResponse } from '@/runtime'
 import { stored } from '@/config/storageKeys'
 
 export const NETWORK_NOTICE = '网络异常，请稍后重试'
@@ -19,7 +19,8 @@ export function tokenHeader(): { Authorization?: string } {
   return token ? { Authorization: token } : {}
 }
 
-export { isRecord } from '@/utils/values'
+import { isRecord } from '@/utils/values'
+export { isRecord }
 
 /**
  * No reply came: nothing may stay stuck behind a loading mask. The diagnostic
@@ -31,6 +32,25 @@ export function noReply(source: string, url: string, error: unknown): never {
   const path = url.split('?')[0]
   console.error(`[${source}] no reply from ${path}: ${(error as Error)?.message ?? String(error)}`)
   throw error
+}
+
+/** A reply that is no answer of the service: a 5xx, or a body that is not its JSON record. */
+export class ServiceFault extends Error {
+  constructor(readonly statusCode: number, why: string) {
+    super(`HTTP ${statusCode}: ${why}`)
+    this.name = 'ServiceFault'
+  }
+}
+
+/**
+ * The one rule of every client: a reply that is not the service's own JSON (a 5xx, a page of HTML from a
+ * gateway, an unreadable body) fails like no reply at all: the network notice, and the caller keeps what it
+ * shows, so its next tap or pull tries again.
+ */
+export function serviceReply<T extends HttpResponse>(source: string, url: string, res: T): T {
+  if (res.statusCode >= 500) noReply(source, url, new ServiceFault(res.statusCode, 'the service failed'))
+  if (!isRecord(res.data)) noReply(source, url, new ServiceFault(res.statusCode, 'the body is not the service\'s JSON'))
+  return res
 }
 
 /**

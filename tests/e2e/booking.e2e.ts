@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core'
 import { startStack, type Stack, top, route, onRoute, toast, signInByCode as fillSignIn } from './harness'
 
 const PHONE = '13912345678'
-const LAKE = '湖畔&小筑#1店 100%'
-const LAKE_ROOM = '湖景&大床房#A 100%'
+const LAKE = 'Why Not? 湖畔B&B #1店'
+const LAKE_ROOM = '湖景大床房（早餐=2份 · 100%可退）'
 
 let stack: Stack
 /** The session keys the sign-in wrote, to start later pages signed in. */
@@ -89,6 +89,15 @@ async function freshSignedIn(geolocation?: { latitude: number; longitude: number
 function near(dLat: number, dLng: number) {
   const d = stack.server.settings.defaultPosition
   return { latitude: d.latitude + dLat, longitude: d.longitude + dLng }
+}
+
+/** A hotel of this road's own, away from the city's, with its room types ({name, rooms, price}). */
+async function seedHotel(name: string, dLat: number, rooms: Array<{ name: string; rooms: number; price?: string }>) {
+  const res = await stack.api<{ code: number }>('/__test/hotel', {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, dLat, dLng: 0.5, rooms }),
+  })
+  if (res.code !== 1) throw new Error(`seeding ${name} failed`)
+  return near(dLat, 0.5)
 }
 
 // ---- the road
@@ -184,15 +193,15 @@ describe('booking a room', () => {
       await wxSheet(p, 'login', 'confirm')
       await p.locator('.wx-sheet[data-kind="payment"]').waitFor()
     } else if (kind === 'soldOut') {
-      // Next to the canal guest house, whose suite is sold out for every date.
-      const p = await freshSignedIn(near(0.0386, 0.0052))
+      // A guest house whose suite is sold out for every date.
+      const p = await freshSignedIn(await seedHotel('售罄客栈', 0.5, [{ name: '标准双床房', rooms: 6 }, { name: '行政套房', rooms: 0 }]))
       await toBookingEntry(p)
-      await openHotel(p, '运河人家民宿')
+      await openHotel(p, '售罄客栈')
       expect(await top(p).locator('.hd-room-name').allInnerTexts()).toEqual(['标准双床房/2人'])
     } else if (kind === 'noRooms') {
-      const p = await freshSignedIn(near(-0.0223, -0.0318))
+      const p = await freshSignedIn(await seedHotel('未上房型山居', -0.5, []))
       await toBookingEntry(p)
-      await openHotel(p, '龙井茶园山居')
+      await openHotel(p, '未上房型山居')
       await top(p).locator('.hd-empty').waitFor()
       expect(await top(p).locator('.hd-room').count()).toBe(0)
       await noMask(p)

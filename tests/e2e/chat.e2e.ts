@@ -5,7 +5,7 @@ import { startStack, type Stack, top, onRoute, toast, stored } from './harness'
 import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, swipeLeft, tapTab } from './chatSteps'
 
 const PHONE = '13912340001'
-const LAKE = '湖畔&小筑#1店 100%'
+const LAKE = 'Why Not? 湖畔B&B #1店'
 const LAKE_ID = 101
 
 let stack: Stack

@@ -8,7 +8,7 @@ let stack: Stack
 beforeAll(async () => { stack = await startStack() })
 afterAll(async () => { await stack?.close() })
 
-const LAKE = '湖畔&小筑#1店 100%'
+const LAKE = 'Why Not? 湖畔B&B #1店'
 const FORM = '/pagesA/indexIn/hotelReservation/hotelReservation'
 const HOME = '/pages/tabBar/index1/index1'
 

@@ -37,17 +37,20 @@ describe('the shell in Chromium', () => {
     page = await fresh()
   })
 
-  it('draws the tab bar: four labels, colours, 14 in size, no icons', async () => {
+  it('draws the tab bar: four labels, colours, 14 in size, an outline icon each', async () => {
     const tabs = page.locator('.rt-tab')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '订单', '消息', '我的'])
     const styles = await tabs.evaluateAll((els) =>
       els.map((e) => {
         const s = getComputedStyle(e)
-        return { color: s.color, size: s.fontSize, imgs: e.querySelectorAll('img,svg,i').length }
+        return { color: s.color, size: getComputedStyle(e.querySelector('.rt-tab-label')!).fontSize, imgs: e.querySelectorAll('img,svg,i').length }
       }),
     )
-    expect(styles[0]).toEqual({ color: 'rgb(23, 119, 255)', size: '14px', imgs: 0 })
-    for (const s of styles.slice(1)) expect(s).toEqual({ color: 'rgb(51, 51, 51)', size: '14px', imgs: 0 })
+    expect(styles[0]).toEqual({ color: 'rgb(23, 119, 255)', size: '14px', imgs: 1 })
+    for (const s of styles.slice(1)) expect(s).toEqual({ color: 'rgb(51, 51, 51)', size: '14px', imgs: 1 })
+    // The selected tab's icon is filled in its colour, the others are outlines.
+    const fills = await tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e.querySelector('svg')!).fill))
+    expect(fills).toEqual(['rgb(23, 119, 255)', 'none', 'none', 'none'])
     const bar = await page.locator('.rt-tabbar').evaluate((e) => {
       const s = getComputedStyle(e)
       return { height: s.height, border: s.borderTopColor, bg: s.backgroundColor }

@@ -111,7 +111,7 @@ describe('phone binding', () => {
 
 describe('passwords and feedback', () => {
   it('forgot password for an unknown number answers the service text the page trims', async () => {
-    const code = world.sms.sendCode('13800005555')
+    const code = world.sms.sendCode('13800005555', 'reset')
     const { body } = await call('main', '/user/forget', { mobile: '13800005555', pwd: 'abcdef', sms_code: code })
     expect(body).toEqual({ code: 0, msg: '密码找回失败,用户不信息存在,请重新注册!' })
   })
@@ -178,6 +178,45 @@ describe('SMS code bounds', () => {
     expect((await sendCode()).body.code).toBe(1)
   })
 
+  const sendFor = (purpose?: string) => call('main', '/user/send/code', { phone: PHONE, ...(purpose ? { purpose } : {}) })
+  it.each([
+    // Sign in by code, then the password-reset chain: verify phone, then the safety check.
+    ['signed in, then verify phone and the safety check', async () => {
+      await login(world.sms.sendCode(PHONE))
+      return [(await sendFor('verify')).body.code, (await sendFor('reset')).body.code]
+    }, [1, 1]],
+    ['a device-checked code of one purpose, then a code of another', async () => {
+      await sendFor('verify')
+      return [(await sendFor()).body.code, (await sendFor('change')).body.code]
+    }, [1, 1]],
+    ['a second code of one purpose within the minute', async () => {
+      await sendFor('verify')
+      return [(await sendFor('verify')).body.code]
+    }, [0]],
+  ])('%s', async (_road, run, codes) => {
+    expect(await run()).toEqual(codes)
+  })
+
+  it('ten codes an hour per phone, whatever their purposes; an unknown purpose is refused', async () => {
+    const purposes = ['login', 'verify', 'reset', 'change']
+    const sent = []
+    for (let i = 0; i < 11; i++) {
+      if (i % 4 === 0) clock += 61_000
+      sent.push((await sendFor(purposes[i % 4])).body.code)
+    }
+    expect(sent).toEqual([...Array(10).fill(1), 0])
+    expect((await sendFor('anything')).body).toEqual({ code: 0, msg: '验证码用途无效' })
+  })
+
+  it('a code of one purpose is no code of another', async () => {
+    const reset = world.sms.sendCode(PHONE, 'reset')
+    expect((await login(reset)).body.code).toBe(0)
+    world.createUser({ phone: PHONE })
+    const forget = (sms_code: string) => call('main', '/user/forget', { mobile: PHONE, pwd: 'abcdef', sms_code })
+    expect((await forget(world.sms.sendCode(PHONE))).body.msg).toBe('验证码错误或已过期')
+    expect((await forget(reset)).body.code).toBe(1)
+  })
+
   it('compares codes of another length as wrong, without throwing', async () => {
     world.sms.sendCode(PHONE)
     expect((await login('1')).body.msg).toBe('验证码错误或已过期')
@@ -196,6 +235,10 @@ describe('avatar addresses', () => {
     ['an https picture address', () => 'https://thirdwx.qlogo.cn/mmopen/vi_32/abc/132', true],
     ["the user's own upload", (u: any) => pictureOf(u), true],
     ["another user's upload", () => pictureOf(world.createUser({ phone: '13800007777' })), false],
+    ["a preset picture of the picture host", () => `${world.baseUrl}/img/storage/webpic/headimgs3.png`, true],
+    ["a path out of the picture host's presets", () => `${world.baseUrl}/img/storage/webpic/../uploads/x.png`, false],
+    ["another page of the picture host", () => `${world.baseUrl}/img/storage/webpic/right.png?next=/x`, false],
+    ["another host's preset path", () => 'http://x.test/img/storage/webpic/headimgs3.png', false],
     ['a plain http address', () => 'http://x.test/a.png', false],
     ['a script address', () => 'javascript:alert(1)', false],
     ['an SVG data address', () => 'data:image/svg+xml,<svg onload=alert(1)>', false],

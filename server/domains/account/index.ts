@@ -1,7 +1,7 @@
 // Account operations of the hotel service: SMS codes, sign-in by code or WeChat, phone binding,
 // passwords, profile changes and feedback.
-import type { HotelCtx, Registry, User, World } from '../../core/types'
-import { Refusal } from '../../core/types'
+import type { HotelCtx, Registry, SmsPurpose, User, World } from '../../core/types'
+import { Refusal, SMS_PURPOSES } from '../../core/types'
 import { me, ok } from '../../core/reply'
 import { MOBILE, text, toInt } from '../../core/util'
 import { AVATAR_URL_LIMIT, registerProfile, userInfo } from './profile'
@@ -27,11 +27,19 @@ function passwordOf(v: unknown): string {
   return pwd
 }
 
-/** A code is good for one sign-in, registration or binding. */
-export function checkCode(world: World, phone: string, code: unknown): void {
+/** What a send request asks a code for; none is a sign-in code. */
+function purposeOf(v: unknown): SmsPurpose {
+  if (v === undefined || v === null || v === '') return 'login'
+  const p = SMS_PURPOSES.find((x) => x === v)
+  if (!p) throw new Refusal('验证码用途无效')
+  return p
+}
+
+/** A code is good for one sign-in, registration, binding or (purpose 'reset') password recovery. */
+export function checkCode(world: World, phone: string, code: unknown, purpose: SmsPurpose = 'login'): void {
   const c = text(code).trim()
   if (!c) throw new Refusal('请输入验证码')
-  const check = world.sms.checkCode(phone, c, true)
+  const check = world.sms.checkCode(phone, c, true, purpose)
   if (check === 'void') throw new Refusal(CODE_VOID)
   if (check !== 'ok') throw new Refusal(BAD_CODE)
 }
@@ -68,7 +76,7 @@ export default function register(r: Registry, world: World): void {
     '/user/send/code',
     (ctx) => {
       const phone = phoneOf(ctx.body?.phone ?? ctx.body?.mobile)
-      world.sms.sendCode(phone)
+      world.sms.sendCode(phone, purposeOf(ctx.body?.purpose))
       return ok({}, '验证码已发送')
     },
     { auth: 'none', host: 'both' },
@@ -198,7 +206,7 @@ export default function register(r: Registry, world: World): void {
       const b = ctx.body ?? {}
       const phone = phoneOf(b.mobile)
       const pwd = passwordOf(b.pwd)
-      checkCode(world, phone, b.sms_code)
+      checkCode(world, phone, b.sms_code, 'reset')
       const user = world.userByPhone(phone)
       if (!user) throw new Refusal(NO_ACCOUNT)
       world.setPassword(user, pwd)

@@ -7,10 +7,17 @@ import { me, ok } from '../../core/reply'
 export const AVATAR_URL_LIMIT = 512
 export const BAD_AVATAR = '头像地址无效'
 
-/** An avatar is one of the user's own uploads or an https picture address of bounded length; anything
- *  else (another user's upload, a script address, a page elsewhere on this host) is no avatar. */
+/** One of the picture host's own fixed pictures (the preset avatars among them): one plain file name. */
+function isHostPicture(world: World, address: string): boolean {
+  const prefix = `${world.baseUrl}/img/storage/webpic/`
+  return address.startsWith(prefix) && /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,80}\.(png|jpe?g)$/.test(address.slice(prefix.length))
+}
+
+/** An avatar is one of the user's own uploads, one of the picture host's preset pictures, or an https picture
+ *  address of bounded length; anything else (another user's upload, a script address, a page elsewhere on
+ *  this host) is no avatar. */
 export function avatarOk(world: World, user: User, address: string): boolean {
-  if (world.isOwnUpload(address, user)) return true
+  if (world.isOwnUpload(address, user) || isHostPicture(world, address)) return true
   if (address.length > AVATAR_URL_LIMIT || /[\s"'<>\\]/.test(address)) return false
   try {
     const u = new URL(address)

@@ -201,7 +201,7 @@ describe('chat parties and staff', () => {
     const { user, token } = kit.signIn()
     const c = await connect(token)
     c.send(frames(user.chatId, 101).create)
-    expect(await c.next('create')).toMatchObject({ to_user: 'kf_101', toUserId: 101, to_nick_name: '湖畔&小筑#1店 100%' })
+    expect(await c.next('create')).toMatchObject({ to_user: 'kf_101', toUserId: 101, to_nick_name: 'Why Not? 湖畔B&B #1店' })
     const detail = await kit.hotel('/store/read?store_id=101', { token })
     c.send(frames(user.chatId, 101).send('有停车场吗'))
     await c.next('send')
@@ -210,7 +210,7 @@ describe('chat parties and staff', () => {
     const row = (await c.next('list')).chatList[0]
     const pics = detail.body.storeDetail.store_pic
     expect(row.to_user_avatar).toBe(Array.isArray(pics) ? pics[0] : String(pics).split(',')[0])
-    expect(row.to_nick_name).toBe('湖畔&小筑#1店 100%')
+    expect(row.to_nick_name).toBe('Why Not? 湖畔B&B #1店')
     c.close()
   })
 

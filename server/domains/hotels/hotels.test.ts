@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../../app'
 import type { User } from '../../core/types'
 import { distanceKm } from '.'
+import { addHotel } from './state'
+import { HOTELS } from './seed'
 
 let srv: RunningServer
 let user: User
@@ -23,6 +25,8 @@ beforeEach(() => {
 const today = () => new Date(srv.world.now() + 8 * 3600_000).toISOString().slice(0, 10)
 const plusDays = (d: string, n: number) => new Date(Date.parse(d + 'T00:00:00Z') + n * 86400_000).toISOString().slice(0, 10)
 const HOME = { lat: 30.274084, lng: 120.15507 }
+const LAKE = 'Why Not? 湖畔B&B #1店'
+const ROOM = '湖景大床房（早餐=2份 · 100%可退）'
 
 async function get(path: string, query: Record<string, unknown> = {}, auth = token) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
@@ -51,7 +55,7 @@ describe('hotels near a position', () => {
     const all = [...p1.storeList, ...p2.storeList]
     const d = all.map((s: any) => s.distance)
     expect(d).toEqual([...d].sort((a, b) => a - b))
-    expect(all[0].store_name).toBe('湖畔&小筑#1店 100%')
+    expect(all[0].store_name).toBe(LAKE)
     expect(all[0].store_pic.split(',')).toHaveLength(3)
     expect(all[0]).toMatchObject({ room_type_price: '238.00', room_subsidy_price: '202.30' })
     // Measured from another point the distances change.
@@ -59,18 +63,10 @@ describe('hotels near a position', () => {
     expect(far.storeList.find((s: any) => s.store_id === all[0].store_id).distance).toBeGreaterThan(all[0].distance)
   })
 
-  it('answers null prices for the hotel without room types and serves its pictures', async () => {
-    const { storeList } = await get('/store', HOME)
-    const tea = storeList.find((s: any) => s.store_name === '龙井茶园山居')
-    expect(tea).toMatchObject({ room_type_price: null, room_subsidy_price: null })
-    const pic = await fetch(tea.store_pic.split(',')[0])
-    expect(pic.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
-  })
-
   it.each([
-    ['小筑', ['湖畔&小筑#1店 100%']],
-    ['#1店', ['湖畔&小筑#1店 100%']],
+    ['B&B', [LAKE]],
+    ['#1店', [LAKE]],
+    ['Why Not?', [LAKE]],
     ['西湖', ['西湖云栖精品酒店']],
     ['无此酒店', []],
   ])('finds %s by name', async (keywords, names) => {
@@ -93,21 +89,15 @@ describe('hotels near a position', () => {
 describe('hotel detail, room types and reviews', () => {
   it('gives the detail with a picture list', async () => {
     const res = await get('/store/read', { store_id: 101 })
-    expect(res.storeDetail).toMatchObject({ store_name: '湖畔&小筑#1店 100%', province: '浙江省', city: '杭州市', store_tel: '0571-87001001' })
+    expect(res.storeDetail).toMatchObject({ store_name: LAKE, province: '浙江省', city: '杭州市', store_tel: '0571-87001001' })
     expect(res.storeDetail.store_pic).toHaveLength(3)
     expect((await get('/store/read', { store_id: 1 })).code).toBe(0)
   })
 
-  it('counts free rooms for any dates: a sold-out type, a type without price, a hotel without types', async () => {
+  it('answers the room types with their free rooms for any dates', async () => {
     const d = { start_time: plusDays(today(), 30), end_time: plusDays(today(), 32) }
-    const canal = await get('/room/type', { store_id: 107, ...d })
-    expect(canal.roomTypeList.map((r: any) => [r.room_type_name, r.room_count])).toEqual([['标准双床房', 6], ['行政套房', 0]])
-    const lake = await get('/room/type', { store_id: 110, ...d })
-    expect(lake.roomTypeList.find((r: any) => r.room_type_name === '家庭亲子房')).toMatchObject({ room_type_price: '', room_count: 3 })
-    const tea = await get('/room/type', { store_id: 109, ...d })
-    expect(tea).toMatchObject({ code: 1, roomTypeList: [] })
     const first = (await get('/room/type', { store_id: 101, ...d })).roomTypeList[0]
-    expect(first).toMatchObject({ room_type_id: 1011, room_type_name: '湖景&大床房#A 100%', room_subsidy_price: '259.50', people_num: 2 })
+    expect(first).toMatchObject({ room_type_id: 1011, room_type_name: ROOM, room_subsidy_price: '259.50', people_num: 2, room_count: 3 })
     expect(first.room_type_pic.length).toBeGreaterThan(0)
   })
 
@@ -120,7 +110,7 @@ describe('hotel detail, room types and reviews', () => {
   })
 
   it('lists reviews oldest first, with pictures, an empty picture list and a missing location score', async () => {
-    const all = await Promise.all([101, 102, 103, 104, 105, 106].map((id) => get('/user/comment', { store_id: id })))
+    const all = await Promise.all([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111].map((id) => get('/user/comment', { store_id: id })))
     const reviews = all.flatMap((r) => r.commentList.data)
     expect(reviews.some((c: any) => c.comment_pic.length === 6)).toBe(true)
     expect(reviews.some((c: any) => c.comment_pic.length === 1 && c.comment_pic[0] === '')).toBe(true)
@@ -141,7 +131,7 @@ describe('booking and payment', () => {
     expect(Object.keys(res.data)).toEqual(['appid', 'partnerid', 'package', 'prepayid', 'noncestr', 'timestamp', 'sign', 'order_no'])
     const { orders } = await (await fetch(`${srv.url}/__test/orders?user_id=${user.id}`)).json()
     expect(orders).toHaveLength(1)
-    expect(orders[0]).toMatchObject({ order_no: res.data.order_no, order_status: 0, store_id: 101, room_type_name: '湖景&大床房#A 100%', num: 2, total_price: '519.00' })
+    expect(orders[0]).toMatchObject({ order_no: res.data.order_no, order_status: 0, store_id: 101, room_type_name: ROOM, num: 2, total_price: '519.00' })
     // Another user cannot query it.
     expect((await get('/store/order/query', { order_no: res.data.order_no, trade_type: 'APP' }, other)).code).toBe(0)
     // Not paid until the wallet says the user confirmed.
@@ -169,8 +159,6 @@ describe('booking and payment', () => {
     ['leave before arrival', { end_time: '2000-01-01' }, '离店日期须晚于入住日期'],
     ['an unknown room type', { room_type_id: '9' }, '房型不存在'],
     ['no rooms', { num: 0 }, '房间数量有误'],
-    ['a sold-out type', { room_type_id: '1072' }, '不好意思，没有可预订的房间了'],
-    ['a type without price', { room_type_id: '1103' }, '房价不能为空，请在后台添加房价'],
   ])('refuses %s', async (_n, b, msg) => {
     expect(await book(b)).toEqual({ code: 0, msg })
   })
@@ -270,7 +258,7 @@ describe('current stay and first video', () => {
   it('answers the nearest room video for a position, signed in or not', async () => {
     const res = await get('/video/first', { lng: HOME.lng, lat: HOME.lat, token: '' }, '')
     expect(res.code).toBe(1)
-    expect(res.videoList).toMatchObject({ store_name: '湖畔&小筑#1店 100%', room_type_price: '299.00', people_num: 2, isLike: 0 })
+    expect(res.videoList).toMatchObject({ store_name: LAKE, room_type_price: '299.00', people_num: 2, isLike: 0 })
     expect(res.videoList.video_src.startsWith(srv.settings.videoHost)).toBe(true)
     const far = await get('/video/first', { lng: 120.2, lat: 30.23, token })
     expect(far.videoList.store_name).toBe('滨江智慧酒店')
@@ -303,5 +291,71 @@ describe('cost bounds of a room-type query', () => {
     expect((await book({ room_type_id: '1051', start_time: plusDays(base, 1), end_time: plusDays(base, 2), num: 2 })).code).toBe(1)
     const count = async (a: number, b: number) => (await get('/room/type', { store_id: 105, start_time: plusDays(base, a), end_time: plusDays(base, b) })).roomTypeList[0].room_count
     expect([await count(0, 1), await count(1, 2), await count(2, 3), await count(0, 30), await count(3, 4)]).toEqual([2, 0, 2, 0, 3])
+  })
+})
+
+describe('the default world', () => {
+  const bytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer()).toString('base64')
+  it('gives every hotel and every room type a picture of its own, a price and free rooms', async () => {
+    const stores = [...(await get('/store', { ...HOME, page: 1 })).storeList, ...(await get('/store', { ...HOME, page: 2 })).storeList]
+    expect(new Set(stores.map((s: any) => s.store_name)).size).toBe(stores.length)
+    const hotelPics = await Promise.all(stores.map((s: any) => bytes(s.store_pic.split(',')[0])))
+    expect(new Set(hotelPics).size).toBe(stores.length)
+    const d = { start_time: plusDays(today(), 40), end_time: plusDays(today(), 41) }
+    const types = (await Promise.all(stores.map((s: any) => get('/room/type', { store_id: s.store_id, ...d })))).flatMap((r) => r.roomTypeList)
+    expect(stores.every((s: any) => s.room_subsidy_price !== null)).toBe(true)
+    expect(types.every((t: any) => t.room_type_price !== '' && t.room_count > 0)).toBe(true)
+    const roomPics = await Promise.all(types.map((t: any) => bytes(t.room_type_pic[0])))
+    expect(new Set(roomPics).size).toBe(types.length)
+  })
+
+  it('draws each hotel as another building in other scenery, never the same front in another colour', () => {
+    const looks = HOTELS.map((h) => `${h.look?.building}/${h.look?.scenery}`)
+    expect(looks.every((l) => !l.includes('undefined'))).toBe(true)
+    expect(new Set(looks).size).toBe(HOTELS.length)
+  })
+
+  it('carries the characters a road must bring whole in one hotel and one room type', async () => {
+    const [hotel] = (await get('/store', { ...HOME, page: 1 })).storeList
+    const [roomType] = (await get('/room/type', { store_id: hotel.store_id, start_time: plusDays(today(), 40), end_time: plusDays(today(), 41) })).roomTypeList
+    expect([...'&#?'].every((c) => hotel.store_name.includes(c))).toBe(true)
+    expect([...'=%'].every((c) => roomType.room_type_name.includes(c))).toBe(true)
+  })
+})
+
+describe('odd hotels the service may hold', () => {
+  // Far from the default position, so the lists of the world above stay as they are.
+  let canal: ReturnType<typeof addHotel>
+  let priceless: ReturnType<typeof addHotel>
+  let empty: ReturnType<typeof addHotel>
+  const room = (name: string, rooms: number, price: string) => ({ name, people: 2, area: 25, bed: '1.8m大床', floor: '2', window: '有窗', rooms, price, subsidy: price ? (Number(price) * 0.85).toFixed(2) : '' })
+  const hotel = (name: string, rooms: ReturnType<typeof room>[]) =>
+    addHotel(srv.world, { name, dLat: 2, dLng: 2, county: '西湖区', address: '测试路1号', tel: '0571-87009999', hue: 50, intro: '', rooms, reviews: 0 })
+  beforeAll(() => {
+    canal = hotel('售罄客栈', [room('标准双床房', 6, '258.00'), room('行政套房', 0, '688.00')])
+    priceless = hotel('未定价酒店', [room('豪华大床房', 5, '498.00'), room('家庭亲子房', 3, '')])
+    empty = hotel('未上房型山居', [])
+  })
+
+  it('counts a sold-out type and a type without price; a hotel without types has none', async () => {
+    const d = { start_time: plusDays(today(), 30), end_time: plusDays(today(), 32) }
+    expect((await get('/room/type', { store_id: canal.id, ...d })).roomTypeList.map((r: any) => [r.room_type_name, r.room_count])).toEqual([['标准双床房', 6], ['行政套房', 0]])
+    expect((await get('/room/type', { store_id: priceless.id, ...d })).roomTypeList.find((r: any) => r.room_type_name === '家庭亲子房')).toMatchObject({ room_type_price: '', room_count: 3 })
+    expect(await get('/room/type', { store_id: empty.id, ...d })).toMatchObject({ code: 1, roomTypeList: [] })
+  })
+
+  it('answers null prices for the hotel without room types and serves its pictures', async () => {
+    const { storeList } = await get('/store', { ...HOME, city: '', keywords: '未上房型' })
+    expect(storeList[0]).toMatchObject({ store_id: empty.id, room_type_price: null, room_subsidy_price: null })
+    const pic = await fetch(storeList[0].store_pic.split(',')[0])
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it.each([
+    ['a sold-out type', () => canal.roomTypes[1].id, '不好意思，没有可预订的房间了'],
+    ['a type without price', () => priceless.roomTypes[1].id, '房价不能为空，请在后台添加房价'],
+  ])('refuses to book %s', async (_n, id, msg) => {
+    expect(await book({ room_type_id: String(id()) })).toEqual({ code: 0, msg })
   })
 })

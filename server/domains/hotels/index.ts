@@ -5,7 +5,7 @@ import { Refusal, type HotelCtx, type Registry, type User, type World } from '..
 import { fmtTime, MOBILE, randomAlnum, text, toInt } from '../../core/util'
 import type { AppPaymentParams, RoomType, Store, StoreComment, StoreDetail, VideoItem } from '../../../src/services/types'
 import { BATHROOM, CONVENIENCES, FACILITY, POLICY, ROOM_DESC } from './seed'
-import { findHotel, findRoomType, hotelsBag, type CommentRec, type HotelRec, type HotelsBag, type RoomTypeRec, type VideoRec } from './state'
+import { addHotel, findHotel, findRoomType, hotelsBag, type CommentRec, type HotelRec, type HotelsBag, type RoomTypeRec, type VideoRec } from './state'
 import { avatarOf, commentPics, hotelPics, roomPics } from './pictures'
 import { dayNumber, fromDayNumber, today } from './dates'
 import { createOrder, holdsRooms, ordersOf, ordersOfRoomType, allOrders } from '../orders/state'
@@ -351,6 +351,26 @@ export default function register(r: Registry, world: World): void {
     const no = text((ctx.body ?? {}).order_no ?? ctx.query.order_no).trim()
     bag().payFails.push({ order_no: no || null })
     return { code: 1, pending: bag().payFails.length }
+  })
+
+  // A hotel of the test's own: {name, dLat, dLng, rooms: [{name, rooms, price}]}; a price '' is one not entered.
+  r.testOnly('POST', '/__test/hotel', (ctx) => {
+    const b = ctx.body ?? {}
+    const name = text(b.name).trim()
+    if (!name) throw new Refusal('name')
+    const rooms = Array.isArray(b.rooms) ? b.rooms : []
+    const h = addHotel(world, {
+      name, dLat: Number(b.dLat) || 0, dLng: Number(b.dLng) || 0, county: '西湖区', address: text(b.address) || '测试路1号', tel: '0571-87009999',
+      hue: toInt(b.hue) || 50, intro: text(b.intro), reviews: 0,
+      rooms: rooms.map((r: Record<string, unknown>) => {
+        const price = r.price === '' ? '' : Number(r.price ?? 300).toFixed(2)
+        return {
+          name: text(r.name) || '标准间', people: 2, area: 25, bed: '1.8m大床', floor: '2', window: '有窗',
+          rooms: toInt(r.rooms ?? 3), price, subsidy: price === '' ? '' : (Number(price) * 0.85).toFixed(2),
+        }
+      }),
+    })
+    return { code: 1, store_id: h.id, room_type_ids: h.roomTypes.map((t) => t.id) }
   })
 }
 

@@ -1,6 +1,6 @@
 // Pictures of the hotels domain: small PNGs drawn on first use and kept by the core's picture store.
 import type { World } from '../../core/types'
-import { encodePng, hsl } from '../../core/media'
+import { drawPicture, encodePng, hsl } from '../../core/media'
 import { hotelsBag, type CommentRec, type HotelRec, type RoomTypeRec } from './state'
 
 type RGB = [number, number, number]
@@ -98,12 +98,21 @@ function picture(world: World, key: string, draw: () => Buffer): string {
   return url
 }
 
+// Each hotel its own building and scenery, each room type its own bed and piece beside it, drawn from the
+// icon set in the hotel's colours; a seed without a look keeps the plain drawing.
 export function hotelPics(world: World, h: HotelRec): string[] {
-  return h.picKeys.map((k, i) => picture(world, k, () => hotelPng(h.seed.hue, i)))
+  const look = h.seed.look
+  return h.picKeys.map((k, i) =>
+    picture(world, k, () => (look ? drawPicture({ kind: 'hotel', hue: h.seed.hue, variant: i, icon: look.building, scenery: look.scenery }, 480, 320) : hotelPng(h.seed.hue, i))),
+  )
 }
 
 export function roomPics(world: World, h: HotelRec, rt: RoomTypeRec): string[] {
-  return rt.picKeys.map((k, i) => picture(world, k, () => roomPng(h.seed.hue + rt.id * 7, i)))
+  const look = rt.seed.look
+  const hue = h.seed.hue + (rt.id % 10) * 23
+  return rt.picKeys.map((k, i) =>
+    picture(world, k, () => (look ? drawPicture({ kind: 'room', hue, variant: i, icon: look.icon, side: look.side }, 480, 320) : roomPng(hue, i))),
+  )
 }
 
 export function commentPics(world: World, c: CommentRec): string[] {

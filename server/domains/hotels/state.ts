@@ -58,19 +58,29 @@ export function hotelsBag(world: World): HotelsBag {
   return world.bag<HotelsBag>('hotels', () => seed(world))
 }
 
-function seed(world: World): HotelsBag {
+/** A hotel record of a seed, with the next store id. */
+function hotelRec(world: World, h: HotelSeed, id: number): HotelRec {
   const base = world.settings.defaultPosition
-  const hotels: HotelRec[] = HOTELS.map((h, i) => {
-    const id = 101 + i
-    return {
-      id,
-      seed: h,
-      lat: round6(base.latitude + h.dLat),
-      lng: round6(base.longitude + h.dLng),
-      picKeys: [0, 1, 2].map((k) => `hotel-${id}-${k}`),
-      roomTypes: h.rooms.map((r, k) => ({ id: id * 10 + k + 1, storeId: id, seed: r, picKeys: [0, 1].map((n) => `room-${id * 10 + k + 1}-${n}`) })),
-    }
-  })
+  return {
+    id,
+    seed: h,
+    lat: round6(base.latitude + h.dLat),
+    lng: round6(base.longitude + h.dLng),
+    picKeys: [0, 1, 2].map((k) => `hotel-${id}-${k}`),
+    roomTypes: h.rooms.map((r, k) => ({ id: id * 10 + k + 1, storeId: id, seed: r, picKeys: [0, 1].map((n) => `room-${id * 10 + k + 1}-${n}`) })),
+  }
+}
+
+/** Adds a hotel to the world (tests seed their odd cases so: a sold-out type, a type without price, no types). */
+export function addHotel(world: World, h: HotelSeed): HotelRec {
+  const bag = hotelsBag(world)
+  const rec = hotelRec(world, h, 101 + bag.hotels.length)
+  bag.hotels.push(rec)
+  return rec
+}
+
+function seed(world: World): HotelsBag {
+  const hotels: HotelRec[] = HOTELS.map((h, i) => hotelRec(world, h, 101 + i))
   const comments: CommentRec[] = []
   const day = 86400_000
   for (const h of hotels) {

@@ -4,26 +4,7 @@
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { fmtDate, fmtTime, randomDigits, text, toInt } from '../../core/util'
-import type { MallGoods } from './data'
-
-export interface MallOrderAddress { receiver: string; phone: string; province: string; city: string; county: string; address: string }
-
-export interface MallOrder {
-  order_id: number; user_id: number; order_number: string; goods_status: number; goods_id: number; goods_attr: string
-  goods_num: number; goods_amount: number; address: MallOrderAddress | null; create_time: string; finish_time: string | null; note: string
-  /** The state a refund was asked from (2 or 3): a withdrawal returns there. */
-  refund_from?: number
-}
-
-/** What the order routes need of the rest of the mall. */
-export interface OrderShop {
-  orders: () => MallOrder[]
-  goodsById: (id: unknown) => MallGoods
-  storeFields: (storeId: number) => Record<string, unknown>
-  pic: (name: string) => string
-  /** Puts a cancelled line's quantity back into the goods stock. */
-  restock: (goodsId: number, num: number) => void
-}
+import { catalogue, mallState, money, ok, owner, type MallOrder } from './state'
 
 const NOT_NOW = '当前订单状态不能进行该操作'
 const DAY = 86_400_000
@@ -37,9 +18,10 @@ const SEED: readonly (readonly [number, number, number])[] = [
   [5003, 1, 0.1], [5007, 0, 0.4], [5004, 2, 1], [5007, 7, 2], [5005, 3, 3], [5007, 4, 6], [5003, 5, 12], [5004, 8, 20],
 ]
 
-export function registerOrders(r: Registry, world: World, shop: OrderShop) {
+export default function registerOrders(r: Registry, world: World): void {
   const seeded = world.bag('mallOrderSeeds', () => new Set<number>())
-  const ok = (data: unknown, msg = 'success') => ({ code: 1, msg, data })
+  const shop = { ...catalogue(world), orders: () => mallState(world).orders }
+  const restock = (goodsId: number, num: number) => void mallState(world).stock.set(goodsId, (mallState(world).stock.get(goodsId) ?? 0) + num)
 
   const seed = (user: User) => {
     if (seeded.has(user.id)) return
@@ -65,7 +47,7 @@ export function registerOrders(r: Registry, world: World, shop: OrderShop) {
     const g = shop.goodsById(o.goods_id)
     const row: Record<string, unknown> = {
       order_id: o.order_id, goods_status: o.goods_status, ...shop.storeFields(g.store_id), goods_id: g.goods_id, goods_image: shop.pic(g.images[0]),
-      goods_name: g.goods_name, goods_attr: o.goods_attr, goods_price: g.goods_price, goods_num: o.goods_num, goods_amount: o.goods_amount.toFixed(2),
+      goods_name: g.goods_name, goods_attr: o.goods_attr, goods_price: g.goods_price, goods_num: o.goods_num, goods_amount: money(o.goods_amount),
     }
     if (!detail) return row
     const a = o.address
@@ -75,23 +57,16 @@ export function registerOrders(r: Registry, world: World, shop: OrderShop) {
     }
   }
 
-  /** The token's user, who must also be the `user_id` sent (the gate refuses anyone else's). */
-  const namedUser = (ctx: MallCtx, missing: string): User => {
-    if (!ctx.user) throw new Refusal('请先登录')
-    if (!text(ctx.params.user_id).trim()) throw new Refusal(missing)
-    return ctx.user
-  }
-
   /** An order of the user named by the request; an id alone, or another user's, is no order. */
   const ownMallOrder = (ctx: MallCtx): MallOrder => {
-    const user = namedUser(ctx, '订单不存在')
+    const user = owner(ctx, '订单不存在')
     const o = shop.orders().find((x) => x.order_id === toInt(ctx.params.order_id) && x.user_id === user.id)
     if (!o) throw new Refusal('订单不存在')
     return o
   }
 
   r.mall('GET', '/order', (ctx) => {
-    const user = namedUser(ctx, '缺少用户信息')
+    const user = owner(ctx, '缺少用户信息')
     // A user's lines begin at their first look at them.
     seed(user)
     const raw = text(ctx.params.status)
@@ -116,7 +91,7 @@ export function registerOrders(r: Registry, world: World, shop: OrderShop) {
     } else {
       if (!USER_MOVES[to]?.includes(o.goods_status)) throw new Refusal(NOT_NOW)
       if (to === 7) o.refund_from = o.goods_status
-      if (to === 6) shop.restock(o.goods_id, o.goods_num)
+      if (to === 6) restock(o.goods_id, o.goods_num)
       o.goods_status = to
     }
     return ok(line(o), '操作成功')
@@ -140,6 +115,4 @@ export function registerOrders(r: Registry, world: World, shop: OrderShop) {
   }
   r.testOnly('POST', '/__test/mall/shipped', merchant(2, 3))
   r.testOnly('POST', '/__test/mall/refunded', merchant(7, 8))
-
-  return { ownMallOrder }
 }

@@ -25,6 +25,7 @@ describe('paying a mall order', () => {
     ['cancelled', res(200, five), 'reject', 'failed', '支付失败'],
     ['refused with a message', res(400, { msg: '订单不存在' }), null, 'refused', '订单不存在'],
     ['refused without one', res(200, { code: 0 }), null, 'refused', '支付失败'],
+    ['accepted without the values', res(200, { code: 1, msg: 'success' }), null, 'refused', '支付失败'],
     ['accepted without the five values', res(200, { code: 1, msg: 'success', timeStamp: '1' }), null, 'refused', '支付失败'],
   ] as const)('%s', async (_, reply, sheet, outcome, notice) => {
     const pay = vi.spyOn(wechat, 'requestPayment')
@@ -35,6 +36,15 @@ describe('paying a mall order', () => {
     // A refusal opens no sheet.
     expect(pay).toHaveBeenCalledTimes(sheet ? 1 : 0)
     if (sheet) expect(pay).toHaveBeenCalledWith(five)
+  })
+
+  it('shows the amount on the sheet and hands the reply to the caller', async () => {
+    const pay = vi.spyOn(wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    const seen: unknown[] = []
+    const reply = res(200, { ...five, order_id: 7 })
+    expect(await payMallOrder(async () => reply, { display: { amount: '199.00' }, onReply: (r) => seen.push(r) })).toBe('paid')
+    expect(pay).toHaveBeenCalledWith(five, { amount: '199.00' })
+    expect(seen).toEqual([reply])
   })
 
   it('no reply says nothing more', async () => {

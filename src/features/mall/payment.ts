@@ -1,7 +1,7 @@
 // Paying a mall order: the payment values come back at the top of the body in the five-value form
 // and go to WeChat Pay unchanged.
 import { showToast } from '@/runtime'
-import { requestPayment, type FiveValuePaymentParams } from '@/runtime/wechat'
+import { requestPayment, type FiveValuePaymentParams, type PaymentDisplay } from '@/runtime/wechat'
 import type { MallResponse } from '@/services/types'
 import { isMallOk } from '@/services/ok'
 import { mallMsg } from './reply'
@@ -20,11 +20,18 @@ export function fiveValues(res: MallResponse | null | undefined): FiveValuePayme
 
 export type PayOutcome = 'paid' | 'failed' | 'refused' | 'noReply'
 
+export interface PayOptions {
+  /** What the payment sheet shows (the amount). */
+  display?: PaymentDisplay
+  /** Sees the reply of the request for payment values (a save's `order_id`), whatever it holds. */
+  onReply?: (res: MallResponse) => void
+}
+
 /**
  * Asks for the payment values and hands them to WeChat Pay. A refusal shows the service's message
  * (else "支付失败") and opens no sheet; a completed payment shows "支付成功", a cancelled one "支付失败".
  */
-export async function payMallOrder(prepay: () => Promise<MallResponse>): Promise<PayOutcome> {
+export async function payMallOrder(prepay: () => Promise<MallResponse>, opts: PayOptions = {}): Promise<PayOutcome> {
   let res: MallResponse
   try {
     res = await prepay()
@@ -32,6 +39,7 @@ export async function payMallOrder(prepay: () => Promise<MallResponse>): Promise
     // The client has shown the network notice.
     return 'noReply'
   }
+  opts.onReply?.(res)
   const values = fiveValues(res)
   if (!values) {
     // An accepted reply without the values says nothing of why: its message would read as a success.
@@ -39,7 +47,7 @@ export async function payMallOrder(prepay: () => Promise<MallResponse>): Promise
     return 'refused'
   }
   try {
-    await requestPayment(values)
+    await (opts.display ? requestPayment(values, opts.display) : requestPayment(values))
   } catch {
     showToast({ title: '支付失败', icon: 'none' })
     return 'failed'

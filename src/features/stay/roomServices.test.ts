@@ -16,6 +16,27 @@ import {
   uploadedPhoto,
   withoutPhoto,
 } from './roomServices'
+import { store, stored } from '@/config/storageKeys'
+
+describe('the stay as storage keeps it', () => {
+  // The home tab stores the current stay's ids as the service gave them: numbers here.
+  const fromStorage = () => {
+    store('room_id', 5501)
+    store('hotel_order_id', 88001)
+    store('store_id', 12)
+    return { room_id: stored('room_id'), hotel_order_id: stored('hotel_order_id') }
+  }
+  it.each([
+    ['cleaning', () => cleaningRequest(fromStorage(), 1), { room_id: 5501, hotel_order_id: 88001 }],
+    ['repair', () => repairRequest(fromStorage(), ['toilet'], [], ''), { room_id: 5501, hotel_order_id: 88001 }],
+    ['supplies', () => (fromStorage(), suppliesNotice(stored('store_id'), [])), { store_id: 12 }],
+    ['text kept as text', () => cleaningRequest({ room_id: '5501', hotel_order_id: '' }, 1), { room_id: '5501', hotel_order_id: '' }],
+  ])('%s sends each stored value with its JSON type', (_, build, sent) => {
+    const body = build()
+    expect(body).toMatchObject(sent)
+    expect(JSON.parse(JSON.stringify(body))).toMatchObject(sent)
+  })
+})
 
 describe('service call', () => {
   it.each([
@@ -32,11 +53,11 @@ describe('cleaning', () => {
   it('sends the stay in wire order, with clean_time only at a chosen time', () => {
     const stay = { room_id: 12, hotel_order_id: '900' }
     expect(Object.entries(cleaningRequest(stay, 1))).toEqual([
-      ['room_id', '12'],
+      ['room_id', 12],
       ['hotel_order_id', '900'],
       ['clean_type', 1],
     ])
-    expect(cleaningRequest(stay, 2, '10:30')).toEqual({ room_id: '12', hotel_order_id: '900', clean_type: 2, clean_time: '10:30' })
+    expect(cleaningRequest(stay, 2, '10:30')).toEqual({ room_id: 12, hotel_order_id: '900', clean_type: 2, clean_time: '10:30' })
   })
 
   it('sends an absent or null stay empty', () => {
@@ -138,7 +159,7 @@ describe('guest supplies', () => {
 
   it('the notice names the hotel and each supply\'s title, count and price in order', () => {
     const body = suppliesNotice(8, [{ goods_title: '牙刷', goods_price: '2.00', goods_image: 'p', count: 2 }])
-    expect(body).toEqual({ store_id: '8', goods: [{ goods_title: '牙刷', count: 2, goods_price: '2.00' }] })
+    expect(body).toEqual({ store_id: 8, goods: [{ goods_title: '牙刷', count: 2, goods_price: '2.00' }] })
     expect(Object.keys(body.goods[0])).toEqual(['goods_title', 'count', 'goods_price'])
   })
 })

@@ -21,11 +21,18 @@ export interface StayKeys {
   hotel_order_id: unknown
 }
 
+export type StayValue = string | number
+
+/** A stored stay value as it is kept: a number stays a number; absent or odd values go out empty. */
+function asStored(v: unknown): StayValue {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
 /** The cleaning request in wire order; `clean_time` only for a cleaning at a chosen time. */
 export function cleaningRequest(stay: StayKeys, cleanType: CleanType, cleanTime?: string): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    room_id: text(stay.room_id),
-    hotel_order_id: text(stay.hotel_order_id),
+    room_id: asStored(stay.room_id),
+    hotel_order_id: asStored(stay.hotel_order_id),
     clean_type: cleanType,
   }
   if (cleanType === 2) body.clean_time = cleanTime ?? ''
@@ -75,11 +82,11 @@ export function repairRequest(
   reason: string,
 ): Record<string, unknown> {
   return {
-    room_id: text(stay.room_id),
+    room_id: asStored(stay.room_id),
     repair_type: repairType(ticked),
     repair_pic: [...photos],
     repair_reason: reason,
-    hotel_order_id: text(stay.hotel_order_id),
+    hotel_order_id: asStored(stay.hotel_order_id),
   }
 }
 
@@ -161,9 +168,9 @@ export function handedTotal(rows: readonly GuestSupply[], total: string | undefi
 export function suppliesNotice(
   storeId: unknown,
   list: readonly GuestSupply[],
-): { store_id: string; goods: Array<{ goods_title: string; count: number; goods_price: string | number }> } {
+): { store_id: StayValue; goods: Array<{ goods_title: string; count: number; goods_price: string | number }> } {
   return {
-    store_id: text(storeId),
+    store_id: asStored(storeId),
     goods: list.map((s) => ({
       goods_title: text(s.goods_title),
       count: s.count,

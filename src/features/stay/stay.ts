@@ -10,13 +10,16 @@ export const STAY_KEYS = ['infulldate', 'outfulldate', 'dateDifference', 'inmont
 
 export type StayKey = (typeof STAY_KEYS)[number]
 
+/** The booking entry's hop to hotel details writes the days first, the full dates and nights last. */
+export const DAYS_FIRST: readonly StayKey[] = ['inmonth', 'indate', 'inweek', 'outmonth', 'outdate', 'outweek', 'infulldate', 'outfulldate', 'dateDifference']
+
 /** A stay as a page holds it after reading a query: every value text, the nights as sent. */
 export type Stay = Omit<StayDates, 'dateDifference'> & { dateDifference: string | number }
 
-/** The query values of a stay (nights as text), in the order of STAY_KEYS. */
-export function stayQuery(stay: Stay): Record<StayKey, string> {
+/** The query values of a stay (nights as text), in the order of STAY_KEYS or the one given. */
+export function stayQuery(stay: Stay, order: readonly StayKey[] = STAY_KEYS): Record<StayKey, string> {
   const out = {} as Record<StayKey, string>
-  for (const k of STAY_KEYS) {
+  for (const k of order) {
     const v = stay[k]
     out[k] = v === undefined || v === null ? '' : String(v)
   }

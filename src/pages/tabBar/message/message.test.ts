@@ -68,11 +68,30 @@ describe('messages tab', () => {
     expect(rows.map((r) => r.querySelector('.msg-pic')?.getAttribute('src'))).toEqual(['http://p/unread.png', 'http://p/read.png'])
     expect(rows.map((r) => r.querySelector('.msg-badge')?.textContent?.trim() ?? null)).toEqual(['3', null])
 
+    // The bar draws no line under it.
+    expect(page.el().querySelector('.page-frame-bar .van-nav-bar')?.classList.contains('van-hairline--bottom')).toBe(false)
+
     // A list that is no list leaves only the fixed entries.
     last().receive({ type: 'list', chatList: 'none' })
     await page.settle()
     expect(page.el().querySelectorAll('.msg-row')).toHaveLength(0)
     expect(page.texts('.msg-entry-label')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a count past 99 as it is', 150, '150', 'http://p/unread.png'],
+    ['one unread', 1, '1', 'http://p/unread.png'],
+    ['an empty picture as the plain tile', 0, null, ''],
+  ])('draws %s', async (_what, msg_num, badge, pic) => {
+    signIn()
+    await open()
+    last().open()
+    last().receive({ type: 'list', chatList: [entry({ msg_num, to_user_avatar: '' })] })
+    await page.settle()
+    const row = page.el().querySelector('.msg-row')!
+    expect(row.querySelector('.msg-badge')?.textContent?.trim() ?? null).toBe(badge)
+    expect(row.querySelector('img.msg-pic')?.getAttribute('src') ?? '').toBe(pic)
+    expect(!!row.querySelector('.tile-pic-plain.msg-pic')).toBe(pic === '')
   })
 
   it('a tap on a row keeps its picture and party, then opens the chat with the values encoded', async () => {

@@ -21,7 +21,7 @@ describe('cleaning page', () => {
     page = await mountPage(ROUTES.cleaning, {}, { installed: { $HotelApi: { saveClear } } })
     now(page).click()
     await settle()
-    expect(saveClear).toHaveBeenCalledWith({ room_id: '5808', hotel_order_id: '', clean_type: 1 })
+    expect(saveClear).toHaveBeenCalledWith({ room_id: 5808, hotel_order_id: '', clean_type: 1 })
     expect(page.toasts).toEqual(['已通知服务员'])
     now(page).click()
     await settle()
@@ -47,7 +47,7 @@ describe('cleaning page', () => {
 
   it.each([
     { name: '"取消" in the question sends nothing', answer: '取消', sent: [] },
-    { name: '"确认" sends the picked time unchanged', answer: '确认', sent: [[{ room_id: '5808', hotel_order_id: '9001', clean_type: 2, clean_time: '10:30' }]] },
+    { name: '"确认" sends the picked time unchanged', answer: '确认', sent: [[{ room_id: 5808, hotel_order_id: 9001, clean_type: 2, clean_time: '10:30' }]] },
   ])('$name', async ({ answer, sent }) => {
     setStorage('room_id', 5808)
     setStorage('hotel_order_id', 9001)

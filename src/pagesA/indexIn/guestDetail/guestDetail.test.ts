@@ -18,7 +18,7 @@ describe('supplies review', () => {
     expect(page.texts('.title')).toEqual(['拖鞋 & 浴巾'])
     notify(page).click()
     await settle()
-    expect(byGoods).toHaveBeenCalledWith({ store_id: '101', goods: [{ goods_title: '拖鞋 & 浴巾', count: 2, goods_price: '5.00' }] })
+    expect(byGoods).toHaveBeenCalledWith({ store_id: 101, goods: [{ goods_title: '拖鞋 & 浴巾', count: 2, goods_price: '5.00' }] })
     expect(page.toasts).toEqual(['只能向入住的酒店申请客用品'])
     expect(page.top()).toBe(ROUTES.guestDetail)
     expect(notify(page).disabled).toBe(false)

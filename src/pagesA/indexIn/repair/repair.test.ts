@@ -56,7 +56,7 @@ describe('repair page', () => {
     button(page, '提交').click()
     await settle()
     expect(page.toasts.at(-1)).toBe(notice)
-    expect(saveRepair).toHaveBeenCalledWith({ room_id: '808', repair_type: '', repair_pic: ['http://h/img/uploads/2.png'], repair_reason: '', hotel_order_id: '20001' })
+    expect(saveRepair).toHaveBeenCalledWith({ room_id: 808, repair_type: '', repair_pic: ['http://h/img/uploads/2.png'], repair_reason: '', hotel_order_id: 20001 })
     expect(button(page, '提交').disabled).toBe(left)
     await wait(2100)
     await settle()

@@ -23,9 +23,9 @@ beforeEach(() => {
 })
 
 describe.each([
-  ['verify phone', verifyCellPhone, '验证手机', '/pagesE/myIn/loginRegistration/safetyDetection/safetyDetection', false],
-  ['safety check', safetyDetection, '安全检测', '/pagesE/myIn/loginRegistration/resetPassword/resetPassword', true],
-])('the %s screen', (_n, screen, title, next, info) => {
+  ['verify phone', verifyCellPhone, '验证手机', '/pagesE/myIn/loginRegistration/safetyDetection/safetyDetection', false, 'verify'],
+  ['safety check', safetyDetection, '安全检测', '/pagesE/myIn/loginRegistration/resetPassword/resetPassword', true, 'reset'],
+])('the %s screen', (_n, screen, title, next, info, purpose) => {
   it('shows its title, the masked session number and its own note', () => {
     setStorage('phone', '13812345678')
     const w = mount(screen)
@@ -50,7 +50,7 @@ describe.each([
     expect(w.find('button.send').text()).toBe('发送验证码')
     await w.find('button.send').trigger('click')
     await flushPromises()
-    expect(sendSms).toHaveBeenCalledWith({ phone: '13812345678' })
+    expect(sendSms).toHaveBeenCalledWith({ phone: '13812345678', purpose })
     expect(toasts).toEqual(['验证码已发送'])
     expect(w.find('button.send').text()).toBe('60秒后获取')
     w.unmount()

@@ -173,3 +173,31 @@ describe('chat page: the conversation', () => {
     expect(ws.frames().filter((f) => f.type === 'send')).toEqual([])
   })
 })
+
+describe('chat page: a long paste', () => {
+  async function paste(text: string, typed: string, selection?: [number, number]) {
+    signIn()
+    heldSocket()
+    await open({ hotelId: '101' })
+    await type(typed)
+    feedbackState.toast = ''
+    const el = input()
+    el.setSelectionRange(...(selection ?? [typed.length, typed.length]))
+    const e = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown }
+    e.clipboardData = { getData: () => text }
+    el.dispatchEvent(e)
+    await page.settle()
+    return e.defaultPrevented
+  }
+  it.each([
+    ['one over the limit is refused with a notice', 'a'.repeat(997), '你好吗？', undefined, true],
+    ['up to the limit goes in', 'a'.repeat(996), '你好', undefined, false],
+    ['replacing the whole text by one of the limit goes in', 'b'.repeat(1000), 'x'.repeat(10), [0, 10] as [number, number], false],
+    ['a paste beside that text is refused', 'b'.repeat(1000), 'x'.repeat(10), undefined, true],
+  ])('%s', async (_what, pasted, typed, selection, refused) => {
+    expect(await paste(pasted, typed, selection)).toBe(refused)
+    expect(feedbackState.toast === '最多输入1000字').toBe(refused)
+    // The text typed so far stays whole.
+    expect(input().value).toBe(typed)
+  })
+})

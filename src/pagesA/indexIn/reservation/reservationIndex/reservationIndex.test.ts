@@ -185,6 +185,6 @@ describe('booking entry', () => {
       hotelId: '1', inmonth: '01', indate: '03', inweek: '周五', outmonth: '01', outdate: '05', outweek: '周日',
       infulldate: '2025-01-03', outfulldate: '2025-01-05', dateDifference: '2',
     })
-    expect(Object.keys(queryOf(url))[0]).toBe('hotelId')
+    expect(Object.keys(queryOf(url))).toEqual(['hotelId', 'inmonth', 'indate', 'inweek', 'outmonth', 'outdate', 'outweek', 'infulldate', 'outfulldate', 'dateDifference'])
   })
 })

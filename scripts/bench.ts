@@ -10,6 +10,7 @@ import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
 import { aimLine } from './bench/stats'
+import { uploadsUnderLoad } from './bench/uploads'
 
 const FLOOR_DIR = '/tmp/lumora-bench-floor'
 
@@ -119,8 +120,9 @@ async function main() {
 
   const pages = await benchPages(FLOOR_DIR)
   const waits = await benchWaits()
+  const uploads = await uploadsUnderLoad()
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits]) console.log(aimLine(a))
+  for (const a of [...pages.aims, ...waits, ...uploads]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

@@ -7,6 +7,7 @@ import { startKit, type Kit } from './testkit'
 import { startServer } from './app'
 import { drawSecrets } from './core/settings'
 import { connect } from 'node:net'
+import { request as httpRequest } from 'node:http'
 
 let kit: Kit
 
@@ -88,6 +89,36 @@ describe('malformed requests get refusals, not crashes', () => {
     const r = await rawRequest(`POST /hotel/user/send/code HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${50 * 1024 * 1024}\r\n\r\n{"phone":`)
     expect(r.status).toBe(413)
     expect(r.body).toEqual({ code: 0, msg: '请求内容过大' })
+  })
+
+  it.each([
+    ['declared above the upload limit', '/upload', 12 * 1024 * 1024, true],
+    ['sent chunked past the body limit', '/hotel/user/send/code', 3 * 1024 * 1024, false],
+  ])('answers 413 to many clients still sending a body %s, none cut off', async (_what, path, size, declared) => {
+    const body = Buffer.alloc(size, 0x61)
+    // The answer's status, or the error the client saw while sending (even after the answer came).
+    const send = () => new Promise<number | string>((resolve) => {
+      let status = 0
+      const req = httpRequest(`${kit.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': path === '/upload' ? 'multipart/form-data; boundary=x' : 'application/json', ...(declared ? { 'content-length': String(size) } : {}) },
+      }, (res) => { status = res.statusCode ?? 0; res.resume() })
+      let failed = ''
+      req.on('error', (e: NodeJS.ErrnoException) => { failed = e.code ?? 'error' })
+      req.on('close', () => resolve(failed || status))
+      // Written in pieces, as a client on a network would.
+      let at = 0
+      const more = () => {
+        while (at < size) {
+          const piece = body.subarray(at, at += 256 * 1024)
+          if (!req.write(piece)) return void req.once('drain', more)
+        }
+        req.end()
+      }
+      more()
+    })
+    const answers = await Promise.all(Array.from({ length: 60 }, send))
+    expect(answers.filter((a) => a !== 413)).toEqual([])
   })
 
   it.each([10 * 1024, 20 * 1024, 100 * 1024])('answers an address of %i characters with 414, not a reset', async (n) => {

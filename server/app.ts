@@ -1,6 +1,7 @@
 // The stand-in of the remote services: hotel service (two addresses), property management, mall,
 // uploads, pictures, map, door-lock token, update check, the built app and the chat socket.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createReadStream } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { RouteTable } from './core/registry'
 import { createWorld, type WorldImpl, type WorldOptions } from './core/world'
@@ -50,8 +51,6 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-const WEEK = 7 * 86_400_000
-
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 
@@ -61,9 +60,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = quiet ? () => {} : opts.log ?? ((line: string) => console.log(line))
   const secrets = opts.settingsFile ? readSecrets(opts.settingsFile) : drawSecrets()
   const settings = buildSettings('', '', secrets)
-  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget })
+  const world: WorldImpl = createWorld({ settings, log, smsOut: opts.smsOut ?? (quiet ? () => {} : undefined), uploadBudget: opts.uploadBudget, tokenMaxAgeMs: opts.tokenMaxAgeMs })
   const routes = new RouteTable()
-  const hotelGate = createHotelGate(world, opts.tokenMaxAgeMs ?? WEEK)
+  const hotelGate = createHotelGate(world)
   const mallGate = createMallGate(world, settings)
   const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)
@@ -271,11 +270,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   function sendPicture(res: ServerResponse, method: string, p: string) {
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { code: 0, msg: '请求方式错误' })
-    if (p.startsWith('/img/uploads/')) {
-      const pic = world.pictures.get(p.slice('/img/uploads/'.length))
+    if (p.startsWith('/img/uploads/') || p.startsWith('/img/private/')) {
+      const pic = world.pictures.served(p)
       if (!pic) return sendJson(res, 404, { code: 0, msg: '图片不存在' })
-      res.writeHead(200, { 'content-type': pic.type, 'content-length': pic.data.length, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' })
-      return res.end(method === 'HEAD' ? undefined : pic.data)
+      const stream = createReadStream(pic.file)
+      stream.once('error', () => { if (!res.headersSent) sendJson(res, 404, { code: 0, msg: '图片不存在' }); else res.destroy() })
+      stream.once('open', () => {
+        res.writeHead(200, {
+          'content-type': pic.type, 'content-length': pic.bytes, 'x-content-type-options': 'nosniff',
+          // An identity picture stays out of every shared cache and of the browser's store.
+          'cache-control': pic.private ? 'private, no-store' : 'public, max-age=3600',
+        })
+        if (method === 'HEAD') { stream.destroy(); res.end() } else stream.pipe(res)
+      })
+      return
     }
     if (!PICTURE.test(p)) return sendJson(res, 404, { code: 0, msg: '图片不存在' })
     const png = placeholderPng(p.replace(/^.*\//, ''))
@@ -311,6 +319,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => ok())
         server.closeAllConnections()
       })
+      world.pictures.clear()
     },
   }
 }

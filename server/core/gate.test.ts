@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelope as makeEnvelope, mallCall, pmsPost, startKit, type Kit, type MallOptions } from '../testkit'
+import { WebSocket } from 'ws'
+import { PNG_1x1, envelope as makeEnvelope, mallCall, pmsPost, startKit, upload, type Kit, type MallOptions } from '../testkit'
 import { signedMallParams, utf8Base64 } from '../../src/services/signing'
 import { mallSignature, pmsSign } from './signing'
 
@@ -118,5 +119,93 @@ describe('hotel token rules', () => {
     } finally {
       world.now = realNow
     }
+  })
+})
+
+describe('one token rule for every service', () => {
+  type Ending = (token: string) => Promise<void> | void
+  const world = () => kit.server.world as import('./world').WorldImpl
+  const revoke: Ending = async (token) => {
+    expect((await kit.hotel('/user/session/revoke', { token, body: {}, host: 'hotel2' })).body).toEqual({ code: 1, msg: '已退出登录' })
+  }
+  const age: Ending = (token) => { world().ageToken(token, 25 * HOUR) }
+
+  /** A socket on the token: resolves with the first frame and the close code (null while open after 300 ms). */
+  const socketOn = (token: string) => new Promise<{ first: any; closed: number | null; ws: import('ws').WebSocket }>((resolve) => {
+    const ws = new WebSocket(`${kit.server.chatUrl}/?token=${encodeURIComponent(token)}`)
+    let first: any = null
+    let settled = false
+    const done = (closed: number | null) => { if (!settled) { settled = true; resolve({ first, closed, ws }) } }
+    ws.on('message', (d) => { first ??= JSON.parse(String(d)) })
+    ws.on('close', (code) => done(code))
+    ws.on('open', () => setTimeout(() => done(null), 300))
+  })
+  const closeOf = (ws: import('ws').WebSocket) => new Promise<number>((resolve) => {
+    if (ws.readyState === ws.CLOSED) resolve(-1)
+    ws.on('close', (code) => resolve(code))
+  })
+
+  /** What each service answers a user-bound request on the token. */
+  const services: [string, (user: { id: number }, token: string) => Promise<unknown>][] = [
+    ['the hotel service', async (_u, token) => (await kit.hotel('/message', { token })).body.code],
+    ['the mall', async (u, token) => (await mall('/cart', { user_id: u.id }, { token })).body],
+    ['property management', async (u, token) => (await pmsPost(kit, envelope('InvoiceList', { userid: u.id }), 'POST', token)).body],
+    ['uploads', async (_u, token) => (await upload(`${kit.url}/upload`, PNG_1x1, { token })).body],
+    ['a new chat socket', async (_u, token) => { const s = await socketOn(token); s.ws.close(); return [s.first?.msg ?? null, s.closed] }],
+  ]
+
+  it.each([['revoked', revoke], ['past its age', age]] as [string, Ending][])('a token %s is refused by every service in its own form', async (_what, end) => {
+    const { user, token } = kit.signIn()
+    const live = await Promise.all(services.map(([, ask]) => ask(user, token)))
+    await end(token)
+    const after = Object.fromEntries(await Promise.all(services.map(async ([name, ask]) => [name, await ask(user, token)])))
+    const aged = end === age
+    expect(after).toEqual({
+      // Only the hotel service renews an aged token; a revoked one is unknown there.
+      'the hotel service': aged ? -4 : -1,
+      'the mall': { code: 0, msg: '请先登录', data: null },
+      'property management': { error: '请先登录', status: 1, data: null },
+      uploads: { code: -1, msg: '请先登录' },
+      'a new chat socket': ['请先登录', 4401],
+    })
+    expect(live).toEqual([1, expect.objectContaining({ code: 1 }), expect.objectContaining({ status: 0 }), expect.objectContaining({ code: 1 }), [null, null]])
+  })
+
+  it('a sign-out closes the sockets opened with the token, and only those', async () => {
+    const a = kit.signIn()
+    const other = kit.server.world.issueToken(a.user)
+    const [first, second, kept] = await Promise.all([socketOn(a.token), socketOn(a.token), socketOn(other)])
+    expect([first.closed, second.closed, kept.closed]).toEqual([null, null, null])
+    const closes = Promise.all([closeOf(first.ws), closeOf(second.ws)])
+    await revoke(a.token)
+    expect(await closes).toEqual([4401, 4401])
+    expect(kept.ws.readyState).toBe(kept.ws.OPEN)
+    kept.ws.close()
+  })
+
+  it('a renewal closes the socket opened with the replaced token', async () => {
+    const { token } = kit.signIn()
+    const s = await socketOn(token)
+    age(token)
+    const closed = closeOf(s.ws)
+    const r = await kit.hotel('/message', { token })
+    expect(r.body.code).toBe(-4)
+    expect(await closed).toBe(4401)
+    const fresh = await socketOn(r.headers.get('authorization')!)
+    expect(fresh.closed).toBe(null)
+    fresh.ws.close()
+  })
+
+  it('renews within 30 days of the sign-in; past them the answer is -1 and the token ends', async () => {
+    const { token } = kit.signIn()
+    world().ageToken(token, 29 * 24 * HOUR, true)
+    const renewed = await kit.hotel('/message', { token })
+    expect(renewed.body.code).toBe(-4)
+    const fresh = renewed.headers.get('authorization')!
+    // The renewed token keeps the sign-in's time: a day and a bit later it is past the limit.
+    world().ageToken(fresh, 2 * 24 * HOUR, true)
+    expect((await kit.hotel('/message', { token: fresh })).body).toEqual({ code: -1, msg: '登录已过期，请重新登录' })
+    expect(kit.server.world.session(fresh)).toBeNull()
+    expect((await kit.hotel('/message', { token: fresh })).body).toEqual({ code: -1, msg: '请先登录' })
   })
 })

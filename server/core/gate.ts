@@ -1,6 +1,7 @@
 // One access gate per service: who asks, and whether the request goes on to its route.
 import type { ServiceSettings, User, World } from './types'
 import { checkMallSignature, openEnvelope } from './signing'
+import { RENEWAL_LIMIT_MS } from './world'
 
 /** How long an old token still gets the -4 renewal (with the same new token) after it was renewed,
  *  so that requests already in flight with it do not sign the user out. */
@@ -17,21 +18,23 @@ export function tokenOf(headers: Record<string, string>, query: Record<string, s
 
 export type Admission = { user: User | null } | { reply: Record<string, unknown>; headers?: Record<string, string> }
 
-/** The hotel service's token rules: unknown → -1 on signed-in routes; older than `maxAgeMs` → -4 with a new token. */
-export function createHotelGate(world: World, maxAgeMs: number) {
+/** The hotel service's token rules: unknown → -1 on signed-in routes; past the age limit → -4 with a new
+ *  token, until the session's renewal limit, after which -1. Every other gate refuses an aged token, so
+ *  only this one renews. */
+export function createHotelGate(world: World, renewalLimitMs = RENEWAL_LIMIT_MS) {
   const renewed = new Map<string, { token: string; at: number }>()
   return {
     admit(token: string, auth: 'required' | 'optional' | 'none'): Admission {
       let user: User | null = null
       if (auth !== 'none' && token) {
-        const u = world.userByToken(token)
-        const age = world.now() - (world.tokenIssuedAt(token) ?? 0)
-        if (u && age <= maxAgeMs) user = u
+        const s = world.session(token)
+        if (s && !s.aged) user = s.user
         else if (auth === 'required') {
-          if (u) {
-            // An old token: a new one comes in the header; the old one stops working.
-            const fresh = world.issueToken(u)
+          if (s) {
             world.revokeToken(token)
+            if (world.now() - s.signedInAt > renewalLimitMs) return { reply: { code: -1, msg: '登录已过期，请重新登录' } }
+            // An old token: a new one comes in the header; the old one stops working.
+            const fresh = world.issueToken(s.user, s.signedInAt)
             renewed.set(token, { token: fresh, at: world.now() })
             return { reply: { code: -4, msg: 'token已更新' }, headers: { Authorization: fresh } }
           }
@@ -119,13 +122,14 @@ export function createUploadGate(world: World) {
   }
 }
 
-/** The chat socket's gate: the user of the `token` value on the socket address; null without a live one. */
+/** The chat socket's gate: the user of the live `token` value on the socket address, and that token; null without one. */
 export function createChatGate(world: World) {
   return {
-    userOf(address: string | undefined): User | null {
+    userOf(address: string | undefined): { user: User; token: string } | null {
       let token: string | null = null
       try { token = new URL(address ?? '/', 'ws://x').searchParams.get('token') } catch { /* a bad address has no token */ }
-      return token ? world.userByToken(token) : null
+      const user = token ? world.userByToken(token) : null
+      return user && token ? { user, token } : null
     },
   }
 }

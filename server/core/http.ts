@@ -16,28 +16,58 @@ export const TOO_LARGE = '请求内容过大'
 export const URL_TOO_LONG = '请求地址过长'
 export const TOO_DEEP = '请求内容嵌套过深'
 
+/** What a refused body may still send before its connection is closed: the client gets to read the
+ *  answer instead of a reset while it is still writing. */
+export const DRAIN_LIMIT = 16 * 1024 * 1024
+export const DRAIN_MS = 1000
+
+/** Reads and drops the rest of a refused body, within DRAIN_LIMIT bytes and DRAIN_MS, then closes the
+ *  connection once the answer is out. */
+function drainThenClose(req: IncomingMessage): void {
+  const socket = req.socket
+  let dropped = 0
+  let closed = false
+  const close = () => {
+    if (closed) return
+    closed = true
+    clearTimeout(timer)
+    // end() flushes the answer first; a client past the bounds is cut off.
+    setImmediate(() => { if (!socket.destroyed) socket.end() })
+  }
+  const timer = setTimeout(close, DRAIN_MS)
+  req.on('data', (chunk: Buffer) => {
+    dropped += chunk.length
+    if (dropped > DRAIN_LIMIT) close()
+  })
+  req.on('end', close)
+  req.on('error', close)
+  req.resume()
+}
+
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   // A declared length above the limit is refused before a byte is read.
   const declared = Number(req.headers['content-length'])
   if (Number.isFinite(declared) && declared > limit) {
-    req.resume()
+    drainThenClose(req)
     return Promise.reject(new BodyError(TOO_LARGE, 413))
   }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     let failed = false
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return
+    const onData = (chunk: Buffer) => {
       size += chunk.length
       if (size > limit) {
         failed = true
+        chunks.length = 0
+        req.off('data', onData)
+        drainThenClose(req)
         reject(new BodyError(TOO_LARGE, 413))
-        req.resume()
         return
       }
       chunks.push(chunk)
-    })
+    }
+    req.on('data', onData)
     req.on('end', () => { if (!failed) resolve(Buffer.concat(chunks)) })
     req.on('error', (e) => { if (!failed) { failed = true; reject(e) } })
   })
@@ -128,7 +158,8 @@ export function parseMultipart(buf: Buffer, contentType: string): Multipart {
     const name = /\bname="([^"]*)"/i.exec(disp)?.[1] ?? ''
     const filename = /\bfilename="([^"]*)"/i.exec(disp)?.[1]
     const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
-    if (filename !== undefined) files.push({ field: name, filename, contentType: type, data: Buffer.from(data) })
+    // The file is a view of the body, not a copy: an upload of megabytes is held once.
+    if (filename !== undefined) files.push({ field: name, filename, contentType: type, data })
     else if (name) fields[name] = data.toString('utf8')
     pos = next
   }
@@ -151,8 +182,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(text)),
     'cache-control': 'no-store',
-    // A body refused for its size is not read further: the connection ends with the answer.
-    ...(status === 413 ? { connection: 'close' } : {}),
+    // A body refused for its size: the connection is closed once the rest is drained (see readBody).
     ...headers,
   })
   res.end(text)

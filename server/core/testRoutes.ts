@@ -33,7 +33,7 @@ export function registerTestRoutes(r: Registry, world: World): void {
   // Makes the presented token look older than the age limit, so the next request renews it.
   r.testOnly('POST', '/__test/age-token', (ctx) => {
     const ms = toInt(ctx.body?.ms) || 30 * 86_400_000
-    if (!w.ageToken(ctx.token, ms)) throw new Refusal('token无效')
+    if (!w.ageToken(ctx.token, ms, ctx.body?.sinceSignIn === true)) throw new Refusal('token无效')
     return { code: 1, msg: 'success' }
   })
 }

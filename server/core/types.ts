@@ -62,13 +62,18 @@ export interface World {
   createUser(fields?: Partial<User>): User
   userByPhone(phone: string): User | undefined
   userById(id: number | string): User | undefined
-  /** Issues a new session token for the user (the reply's `Authorization` header at sign-in). */
-  issueToken(user: User): string
-  /** The user of a live token (fresh or old), null for unknown/revoked/empty tokens. */
+  /** Issues a new session token for the user (the reply's `Authorization` header at sign-in); a renewal
+   *  passes the sign-in time of the token it replaces. */
+  issueToken(user: User, signedInAt?: number): string
+  /** The user of a live token within the age limit; null for unknown, revoked, aged or empty tokens. */
   userByToken(token: string): User | null
+  /** A known token's user, whether it is past the age limit, and when its session signed in; null when unknown. */
+  session(token: string): { user: User; aged: boolean; signedInAt: number } | null
+  /** Called with each token that ends (sign-out, renewal); returns the unsubscribe. */
+  onTokenEnd(fn: (token: string) => void): () => void
   /** Issue time of a live token, or undefined. */
   tokenIssuedAt(token: string): number | undefined
-  /** Ends a token (sign-out, renewal). */
+  /** Ends a token (sign-out, renewal); what was opened with it is told. */
   revokeToken(token: string): void
   /** Stores a scrypt hash of the password on the user ('' clears it). */
   setPassword(user: User, password: string): void
@@ -83,11 +88,14 @@ export interface World {
   bag<T>(name: string, init: () => T): T
   /** Next number of a counter (per `kind`), starting at `start` (default 1). */
   nextId(kind: string, start?: number): number
-  /** Stores a picture in memory and returns its absolute address under /img/uploads/. An upload names
-   *  its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name none. */
-  savePicture(data: Buffer, contentType: string, owner?: User): string
-  /** True when the address is a picture this user uploaded. */
+  /** Stores a picture in the data folder and returns its absolute address under /img/uploads/. An upload
+   *  names its `owner` and counts against the upload budgets (a refusal once spent); drawn pictures name
+   *  none. `privately`: an identity picture, served only at a signed address that expires (/img/private/). */
+  savePicture(data: Buffer, contentType: string, owner?: User, privately?: boolean): string
+  /** True when the address is a picture this user uploaded and it is still stored. */
   isOwnUpload(address: unknown, user: User): boolean
+  /** Deletes a stored picture, giving its bytes back to the budgets; false when there was none. */
+  deletePicture(address: unknown): boolean
   /** One console line (silenced when the server runs quiet). Never pass secrets, tokens or codes. */
   log(line: string): void
 }

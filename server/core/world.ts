@@ -3,8 +3,9 @@ import type { ServiceSettings, SmsCheck, SmsPurpose, SmsStore, User, World } fro
 import { SMS_PURPOSES } from './types'
 import { Refusal } from './types'
 import { randomDigits, sameText } from './util'
+import { createPictureStore, uploadBudget, type PictureStore, type UploadBudget } from './pictures'
 
-interface TokenEntry { userId: number; issuedAt: number }
+interface TokenEntry { userId: number; issuedAt: number; signedInAt: number }
 interface SmsEntry { code: string; sentAt: number; expiresAt: number; wrong: number; used: boolean }
 /** Send times of the last hour, per phone. */
 interface SmsSends { times: number[] }
@@ -16,12 +17,7 @@ const SMS_GAP_MS = 60_000
 const SMS_PER_HOUR = 10
 const HOUR = 3600_000
 export const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试'
-/** Byte budgets of uploaded pictures: per user and over all users. Drawn seed pictures are not counted. */
-export interface UploadBudget { perUser: number; total: number; perUserCount: number }
-export const DEFAULT_UPLOAD_BUDGET: UploadBudget = { perUser: 32 * 1024 * 1024, total: 256 * 1024 * 1024, perUserCount: 300 }
-export const UPLOAD_FULL = '图片存储空间已满，请稍后再试'
-
-interface Picture { data: Buffer; type: string; owner?: number }
+export { UPLOAD_FULL, type UploadBudget } from './pictures'
 
 export interface WorldOptions {
   settings: ServiceSettings
@@ -29,13 +25,21 @@ export interface WorldOptions {
   /** Where SMS codes go; defaults to the console even when the server is quiet. */
   smsOut?: (line: string) => void
   uploadBudget?: Partial<UploadBudget>
+  /** Folder the pictures are stored in (the server's data folder); a new one under the system's temporary folder by default. */
+  dataDir?: string
+  /** Age after which a token no longer opens anything and is renewed by the hotel service (default 7 days). */
+  tokenMaxAgeMs?: number
 }
+
+/** How long after the sign-in a token may still be renewed; past it the user signs in again. */
+export const RENEWAL_LIMIT_MS = 30 * 86_400_000
+const WEEK = 7 * 86_400_000
 
 /** The in-memory state of the stand-in: users, sessions, SMS codes, pictures and each domain's records. */
 export type WorldImpl = World & {
-  pictures: Map<string, Picture>
-  /** Test hook: makes a live token look `ms` older. */
-  ageToken(token: string, ms: number): boolean
+  pictures: PictureStore
+  /** Test hook: makes a live token look `ms` older (and its sign-in too, with `sinceSignIn`). */
+  ageToken(token: string, ms: number, sinceSignIn?: boolean): boolean
 }
 
 export function createWorld(opts: WorldOptions): WorldImpl {
@@ -43,11 +47,9 @@ export function createWorld(opts: WorldOptions): WorldImpl {
   const smsCodes = new Map<string, SmsEntry>()
   const smsSends = new Map<string, SmsSends>()
   const counters = new Map<string, number>()
-  const pictures = new Map<string, Picture>()
-  const budget: UploadBudget = { ...DEFAULT_UPLOAD_BUDGET, ...opts.uploadBudget }
-  const uploaded = new Map<number, { bytes: number; count: number }>()
-  let uploadedBytes = 0
   const users = new Map<number, User>()
+  const tokenEnds = new Set<(token: string) => void>()
+  const maxAgeMs = opts.tokenMaxAgeMs ?? WEEK
   const smsOut = opts.smsOut ?? ((line: string) => console.log(line))
 
   /** Drops what no longer counts once the tables grow: codes past their time, sends older than an hour. */
@@ -105,7 +107,7 @@ export function createWorld(opts: WorldOptions): WorldImpl {
     baseUrl: '',
     now: () => Date.now(),
     users,
-    pictures,
+    pictures: undefined as unknown as PictureStore,
 
     createUser(fields = {}) {
       const id = fields.id ?? world.nextId('user', 10001)
@@ -135,25 +137,39 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       return Number.isFinite(n) ? users.get(n) : undefined
     },
 
-    issueToken(user) {
+    issueToken(user, signedInAt) {
       const token = randomBytes(24).toString('base64url')
-      tokens.set(token, { userId: user.id, issuedAt: world.now() })
+      const now = world.now()
+      tokens.set(token, { userId: user.id, issuedAt: now, signedInAt: signedInAt ?? now })
       return token
     },
+    session(token) {
+      const entry = token ? tokens.get(token) : undefined
+      const user = entry ? users.get(entry.userId) : undefined
+      if (!entry || !user) return null
+      return { user, aged: world.now() - entry.issuedAt > maxAgeMs, signedInAt: entry.signedInAt }
+    },
+    onTokenEnd(fn) {
+      tokenEnds.add(fn)
+      return () => tokenEnds.delete(fn)
+    },
     userByToken(token) {
-      if (!token) return null
-      const entry = tokens.get(token)
-      return entry ? users.get(entry.userId) ?? null : null
+      const s = world.session(token)
+      return s && !s.aged ? s.user : null
     },
     tokenIssuedAt(token) {
       return token ? tokens.get(token)?.issuedAt : undefined
     },
     revokeToken(token) {
-      tokens.delete(token)
+      if (!tokens.delete(token)) return
+      for (const fn of tokenEnds) fn(token)
     },
-    ageToken(token, ms) {
+    ageToken(token, ms, sinceSignIn = false) {
       const entry = tokens.get(token)
-      if (entry) entry.issuedAt -= ms
+      if (entry) {
+        entry.issuedAt -= ms
+        if (sinceSignIn) entry.signedInAt -= ms
+      }
       return !!entry
     },
     setPassword(user, password) {
@@ -181,29 +197,25 @@ export function createWorld(opts: WorldOptions): WorldImpl {
       counters.set(kind, next)
       return next
     },
-    savePicture(data, contentType, owner) {
-      if (owner) {
-        const mine = uploaded.get(owner.id) ?? { bytes: 0, count: 0 }
-        if (mine.bytes + data.length > budget.perUser || mine.count >= budget.perUserCount || uploadedBytes + data.length > budget.total) {
-          world.log(`[uploads] refused an upload of user ${owner.id}: budget spent`)
-          throw new Refusal(UPLOAD_FULL)
-        }
-        mine.bytes += data.length
-        mine.count++
-        uploaded.set(owner.id, mine)
-        uploadedBytes += data.length
-      }
-      const ext = contentType === 'image/jpeg' ? 'jpg' : contentType.split('/')[1] || 'bin'
-      const name = `${world.nextId('picture', 1)}-${randomBytes(4).toString('hex')}.${ext}`
-      pictures.set(name, { data, type: contentType, owner: owner?.id })
-      return `${world.baseUrl}/img/uploads/${name}`
+    savePicture(data, contentType, owner, privately) {
+      return world.pictures.save(data, contentType, owner, privately)
     },
     isOwnUpload(address, user) {
-      const prefix = `${world.baseUrl}/img/uploads/`
-      return typeof address === 'string' && address.startsWith(prefix) && pictures.get(address.slice(prefix.length))?.owner === user.id
+      return world.pictures.isOwn(address, user)
+    },
+    deletePicture(address) {
+      return world.pictures.delete(address)
     },
     log: opts.log,
   }
 
+  world.pictures = createPictureStore({
+    dir: opts.dataDir,
+    budget: uploadBudget(opts.uploadBudget),
+    baseUrl: () => world.baseUrl,
+    now: () => world.now(),
+    nextId: () => world.nextId('picture', 1),
+    log: (line) => world.log(line),
+  })
   return world
 }

@@ -153,6 +153,28 @@ export const ROUTES = {
   shopChat: '/pagesD/messageIn/serviceChat/serviceChat',
   chatSettings: '/pagesD/messageIn/setUp/setUp',
   shopHome: '/pagesE/myIn/shopMinePage/shopMinePage',
+
+  // mall browsing
+  productSay: '/pagesA/indexIn/productSay/productSay',
+  productSayHitIn: '/pagesA/indexIn/productSayHitIn/productSayHitIn',
+  goodsReport: '/pagesA/indexIn/report/report',
+  categoryTree: '/pagesB/classificationIn/classificationInCon/classificationInCon',
+  categoryGoods: '/pagesB/classificationIn/classificationDetailsColumn/classificationDetailsColumn',
+  goodsGrid: '/pagesA/indexIn/experienceShopping/experienceShopping',
+  shopHotSell: '/pagesE/myIn/shopHotSell/shopHotSell',
+  shopCategories: '/pagesE/myIn/theStoreGoodsCetagory/theStoreGoodsCetagory',
+  shopImpression: '/pagesE/myIn/theStoreImage/theStoreImage',
+  goodsSearch: '/pagesA/indexIn/search/search',
+  goodsSearchHistory: '/pagesA/indexIn/indexSearch/indexSearch',
+  storeSearch: '/pagesB/classificationIn/searchStore/searchStore',
+  storeSearchHit: '/pagesB/classificationIn/searchStoreHit/searchStoreHit',
+  hotelGoodsList: '/pagesA/indexIn/selectGoodList/selectGoodList',
+  hotelGoodsCard: '/pagesA/indexIn/selectCoodListIn/selectCoodListIn',
+  focusGoods: '/pagesE/myIn/focusGoods/focusGoods',
+  focusGoodsSearch: '/pagesE/myIn/focusGoodsSearch/focusGoodsSearch',
+  browsingHistory: '/pagesE/myIn/browsingHistory/browsingHistory',
+  seeLike: '/pagesE/myIn/seeLike/seeLike',
+  myCoupons: '/pagesE/myIn/myCoupons/myCoupons',
 } as const satisfies Record<string, Route>
 
 export type RouteName = keyof typeof ROUTES

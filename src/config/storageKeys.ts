@@ -37,6 +37,10 @@ export interface StoredValues {
   showFlag: 1
   manual: Array<Record<string, string>>
   addOrder: unknown
+  /** The follow mark of the goods last toggled (1 or 0); each page marks its own item from the follow list. */
+  followCommodity: 0 | 1
+  /** The follow mark of the store last toggled (1 or 0). */
+  followShop: 0 | 1
   /** The coupon chosen in the coupon picker, or an empty record. */
   items: Record<string, unknown>
   /** JSON text of the ReceivingAddress last picked from the address list. */
@@ -74,7 +78,7 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   hotel_order_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
   room_id: { writes: 'home tab (current stay)', reads: 'door and room-service pages' },
   store_id: { writes: 'home tab (current stay)', reads: 'room-service pages' },
-  goodsDetail: { writes: 'mall goods pages (browsing history)', reads: 'my tab' },
+  goodsDetail: { writes: 'goods details (features/mall/history, the 50 newest)', reads: 'my tab, browsing history' },
   tokenLock: { writes: 'services/lockToken', reads: 'services/lockToken' },
   tokenLockDate: { writes: 'services/lockToken', reads: 'services/lockToken' },
   faceMsg: { writes: 'face check start page (each start)', reads: 'face page (removed when it decides or is left)' },
@@ -82,6 +86,8 @@ export const STORAGE_KEYS: { readonly [K in StorageKey]: KeyNote } = {
   showFlag: { writes: 'saved-guest form after a deletion', reads: 'saved-guest list on show (removed on hide)' },
   manual: { writes: 'manual entry form', reads: 'nobody' },
   addOrder: { writes: 'add-order page', reads: 'nobody' },
+  followCommodity: { writes: 'goods details (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
+  followShop: { writes: 'store page (follow toggle)', reads: 'nobody (the mark comes from the follow list)' },
   items: { writes: 'coupon picker (确认)', reads: 'nobody' },
   userAddress: { writes: 'address list in pick mode (removed by the edit form when it deletes that address)', reads: 'order confirmation on load and show' },
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { applySettings } from '@/config/settings'
-import { getWechatUserInfo, requestPayment, setPaymentNotifier, shareToWechat, standinIdentity, wechatLogin } from './wechat'
+import { getWechatPhoneNumber, getWechatUserInfo, requestPayment, setPaymentNotifier, shareToWechat, standinIdentity, wechatLogin } from './wechat'
+import { stubFetch } from '@/test/fetchStub'
 
 const appForm = {
   appid: 'wx0a1b2c3d',
@@ -78,21 +79,57 @@ describe('payment on the stand-in sheet', () => {
 })
 
 describe('sign-in on the stand-in sheet', () => {
-  it('gives a code after a confirmed login, then the same user information without asking again', async () => {
+  afterEach(() => { vi.unstubAllGlobals() })
+  const codeReply = (code: string, secret?: string) => ({ body: { code: 1, msg: 'success', data: { code, ...(secret ? { secret } : {}) } } })
+
+  it('gives the code the service issued after a confirmed login, then the same user information without asking again', async () => {
+    applySettings({ hotelHost: 'http://h.test/hotel' })
+    const fetched = stubFetch(codeReply('c-1', 's-1'), codeReply('c-2'))
     const logging = wechatLogin()
     expect((await answer('confirm')).dataset.kind).toBe('login')
     const { code, errMsg } = await logging
     expect(errMsg).toBe('login:ok')
-    expect(code).toMatch(/^sc\./)
+    expect(code).toBe('c-1')
     const info = await getWechatUserInfo()
     expect(sheet()).toBeNull()
     expect(info).toEqual(standinIdentity())
     expect(Object.keys(info)).toEqual(expect.arrayContaining(['openId', 'unionId', 'nickName', 'gender', 'avatarUrl']))
     // The same WeChat account every time in this browser.
     expect((await getWechatUserInfo()).unionId).toBe(info.unionId)
+    // The next login proves the account with the secret the first one was given.
+    const again = wechatLogin()
+    await answer('confirm')
+    expect((await again).code).toBe('c-2')
+    const asked = fetched.sent.map((r) => [r.url, JSON.parse(String(r.body))])
+    expect(asked).toEqual([
+      ['http://h.test/hotel/wechat/standin/code', { unionId: info.unionId, openId: info.openId, secret: '' }],
+      ['http://h.test/hotel/wechat/standin/code', { unionId: info.unionId, openId: info.openId, secret: 's-1' }],
+    ])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '微信授权失败' } }],
+    ['no reply', 'fail' as const],
+  ])('rejects a confirmed login that the service answers with %s', async (_what, reply) => {
+    stubFetch(reply)
+    const logging = wechatLogin()
+    await answer('confirm')
+    await expect(logging).rejects.toMatchObject({ errMsg: expect.stringMatching(/^login:fail/) })
+  })
+
+  it('seals the phone number for the account of the last login', async () => {
+    const fetched = stubFetch(codeReply('c-9'), { body: { code: 1, msg: 'success', data: { encryptedData: 'sealed-1' } } })
+    const logging = wechatLogin()
+    await answer('confirm')
+    await logging
+    const asking = getWechatPhoneNumber()
+    await answer('confirm')
+    expect(await asking).toMatchObject({ errMsg: 'getPhoneNumber:ok', encryptedData: 'sealed-1' })
+    expect(JSON.parse(String(fetched.last().body))).toEqual({ code: 'c-9', phone: '13800138000' })
   })
 
   it('takes the account a test chooses through window.__wechatStandin', async () => {
+    stubFetch(codeReply('c-7'))
     ;(globalThis as { __wechatStandin?: unknown }).__wechatStandin = { unionId: 'u-guest-7', nickName: '旅客七' }
     const logging = wechatLogin()
     expect((await answer('confirm')).textContent).toContain('旅客七')

@@ -207,19 +207,42 @@ function standinPhone(): string {
   return typeof hook?.phoneNumber === 'string' && hook.phoneNumber ? hook.phoneNumber : '13800138000'
 }
 
-function base64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text)
-  let bin = ''
-  bytes.forEach((b) => (bin += String.fromCharCode(b)))
-  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-}
-
 function maskPhone(p: string): string {
   return p.length >= 7 ? p.slice(0, 3) + '****' + p.slice(-4) : p
 }
 
 // User information after a confirmed login in this run needs no second question.
 let authorised = false
+// The last login code: the phone-number authorisation is given for its account.
+let lastCode = ''
+
+// What the stand-in service gave this device for each of its WeChat accounts, kept beside the account.
+const SECRETS_KEY = 'lumora-wechat-standin-secrets'
+function secrets(): Record<string, string> {
+  try {
+    const parsed = JSON.parse(globalThis.localStorage?.getItem(SECRETS_KEY) ?? '{}')
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {}
+  } catch {
+    return {}
+  }
+}
+function keepSecret(unionId: string, secret: string): void {
+  try {
+    globalThis.localStorage?.setItem(SECRETS_KEY, JSON.stringify({ ...secrets(), [unionId]: secret }))
+  } catch {
+    // kept by the service only; the next login of this account is refused
+  }
+}
+
+/** Asks the stand-in service, which plays WeChat's servers, for what its sheet hands out. */
+async function standinService(path: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await request({ url: `${runtimeConfig.hotelHost}${path}`, method: 'POST', data, timeout: 10000 })
+  const body = res.data as { code?: unknown; msg?: unknown; data?: unknown } | null
+  if (res.statusCode >= 300 || !body || body.code !== 1 || !body.data || typeof body.data !== 'object') {
+    throw new Error(typeof body?.msg === 'string' ? body.msg : `answered ${res.statusCode}`)
+  }
+  return body.data as Record<string, unknown>
+}
 
 const standinProvider: WechatProvider = {
   async login() {
@@ -234,9 +257,18 @@ const standinProvider: WechatProvider = {
       cancelText: '取消',
     })
     if (!ok) throw fail('login:fail cancel')
+    // A one-time code the service resolves to the account, as WeChat's code exchange would; the
+    // account is proven by the secret this device was given for it.
+    const got = await standinService('/wechat/standin/code', {
+      unionId: who.unionId,
+      openId: who.openId,
+      secret: secrets()[who.unionId] ?? '',
+    })
+    if (typeof got.secret === 'string' && got.secret) keepSecret(who.unionId, got.secret)
+    if (typeof got.code !== 'string' || !got.code) throw new Error('no code')
     authorised = true
-    // A code a stand-in service can resolve to the account, as WeChat's code exchange would.
-    return { code: 'sc.' + base64Url(JSON.stringify({ o: who.openId, u: who.unionId, n: randomId('', 12), t: Date.now() })) }
+    lastCode = got.code
+    return { code: got.code }
   },
   async userInfo() {
     const who = standinIdentity()
@@ -266,11 +298,13 @@ const standinProvider: WechatProvider = {
       cancelText: '取消',
     })
     if (!ok) return { errMsg: 'getPhoneNumber:fail user deny' }
+    // The number sealed by the service for the account of the last login: the binding cannot name another.
+    const sealed = await standinService('/wechat/standin/phone', { code: lastCode, phone })
     const iv = new Uint8Array(16)
     crypto.getRandomValues(iv)
     return {
       errMsg: 'getPhoneNumber:ok',
-      encryptedData: base64Url(JSON.stringify({ phoneNumber: phone, purePhoneNumber: phone, countryCode: '86' })),
+      encryptedData: String(sealed.encryptedData ?? ''),
       iv: btoa(String.fromCharCode(...iv)),
       code: randomId('pc', 20),
     }

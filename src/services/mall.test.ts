@@ -107,6 +107,25 @@ describe('requests', () => {
     expect(req.headers['authorization']).toBeUndefined()
   })
 
+  it.each([
+    ['a follow toggle', (a: LmrApi) => a.merchandiseCollection({ goods_id: 5 }), [['user_id', '42'], ['goods_id', '5']]],
+    ['a store follow, store first', (a: LmrApi) => a.collectionShop({ store_id: 9 }), [['store_id', '9'], ['user_id', '42']]],
+    ['a coupon list', (a: LmrApi) => a.getUserExpiredCoupons(), [['user_id', '42']]],
+    ['the cart addition with its specification', (a: LmrApi) => a.addShoppingCart({ goods_id: 5, num: 3, goods_attr: 'A&B,100%' }), [['user_id', '42'], ['goods_id', '5'], ['num', '3'], ['goods_attr', 'A&B,100%']]],
+  ])('%s sends the stored userid as user_id, read when sent', async (_n, call, own) => {
+    const f = stubFetch({ body: { data: null } })
+    runtime.setStorage('userid', 41)
+    runtime.setStorage('userid', 42)
+    try {
+      await call(lmrApi)
+    } finally {
+      runtime.removeStorage('userid')
+    }
+    expect(params(f.last()).slice(3)).toEqual(own)
+    await lmrApi.getUserCoupons()
+    expect(params(f.last()).slice(3)).toEqual([['user_id', '']])
+  })
+
   it('tells who asks: the stored session token as the header Authorization', async () => {
     const f = stubFetch({ body: { data: [] } })
     runtime.setStorage('token', 'tk-1')

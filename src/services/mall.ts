@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { createNonceStr, mallSignature, signedMallParams } from './signing'
 import { noReply, serviceReply, tokenHeader } from './transport'
 import type { MallResponse } from './types'
+import { storedText } from '@/config/storageKeys'
 
 // The signing algorithm lives beside the other digests (runtime-free, for the benchmark); see signing.ts.
 export { mallSignature, createNonceStr, wholeSecondMs, signedMallParams } from './signing'
@@ -149,39 +150,43 @@ export class LmrApi extends LmrAjax {
   }
 
   // ---- follows
-  merchandiseCollection(par: { user_id: unknown; goods_id: unknown }) {
-    return this.op('GET', '/api/follow/reverse/goods', par)
+  // The follows, coupons and the cart addition send the stored `userid` as `user_id` unless given one.
+  merchandiseCollection(par: { user_id?: unknown; goods_id: unknown }) {
+    return this.op('GET', '/api/follow/reverse/goods', withUser(par))
   }
-  getUserMerchandiseCollection(par?: Rec) {
-    return this.op('GET', '/api/follow/goods', par)
+  /** The user's followed goods (list rows). */
+  getUserMerchandiseCollection(par: { user_id?: unknown } = {}) {
+    return this.op('GET', '/api/follow/goods', withUser(par))
   }
-  collectionShop(par: { store_id: unknown; user_id: unknown }) {
-    return this.op('GET', '/api/follow/reverse/store', par)
+  collectionShop(par: { store_id: unknown; user_id?: unknown }) {
+    return this.op('GET', '/api/follow/reverse/store', { store_id: par.store_id, user_id: par.user_id ?? mallUserId() })
   }
-  getUserCollectionShop(par?: Rec) {
-    return this.op('GET', '/api/follow/store', par)
+  /** The user's followed stores. */
+  getUserCollectionShop(par: { user_id?: unknown } = {}) {
+    return this.op('GET', '/api/follow/store', withUser(par))
   }
 
   // ---- coupons
-  userReceiveCoupons(par: { user_id: unknown; coupon_id: unknown }) {
-    return this.op('GET', '/api/user/coupon/receive', par)
+  userReceiveCoupons(par: { user_id?: unknown; coupon_id: unknown }) {
+    return this.op('GET', '/api/user/coupon/receive', withUser(par))
   }
-  getUserUsedCoupons(par: { user_id: unknown }) {
-    return this.op('GET', '/api/user/coupon/used', par)
+  getUserUsedCoupons(par: { user_id?: unknown } = {}) {
+    return this.op('GET', '/api/user/coupon/used', withUser(par))
   }
-  getUserExpiredCoupons(par: { user_id: unknown }) {
-    return this.op('GET', '/api/user/coupon/expire', par)
+  getUserExpiredCoupons(par: { user_id?: unknown } = {}) {
+    return this.op('GET', '/api/user/coupon/expire', withUser(par))
   }
-  getUserCoupons(par: { user_id: unknown }) {
-    return this.op('GET', '/api/user/coupon', par)
+  getUserCoupons(par: { user_id?: unknown } = {}) {
+    return this.op('GET', '/api/user/coupon', withUser(par))
   }
 
   // ---- cart
   getShoppingCartShop(par: { user_id: unknown }) {
     return this.op('GET', '/api/cart', par)
   }
-  addShoppingCart(par: { user_id: unknown; goods_id: unknown; num: unknown }) {
-    return this.op('POST', '/api/cart/save', par)
+  /** `goods_attr`: the chosen specification, the values joined by "," ('' for goods without one). */
+  addShoppingCart(par: { user_id?: unknown; goods_id: unknown; num: unknown; goods_attr?: string }) {
+    return this.op('POST', '/api/cart/save', withUser(par))
   }
   /** Sets the quantity of one cart line. */
   getTotalSum(par: { cart_id: unknown; num: unknown; user_id: unknown }) {
@@ -225,6 +230,12 @@ export async function oldWxpay(code: string): Promise<MallResponse> {
     noReply('mall', url, e)
   }
 }
+
+/** The mall's user id: storage `userid`, read when a request is sent ('' when there is none). */
+export function mallUserId(): string {
+  return storedText('userid')
+}
+const withUser = <T extends { user_id?: unknown }>(par: T) => ({ user_id: mallUserId(), ...par })
 
 /** The one mall client of the run ($LmrApi). */
 export const lmrApi = new LmrApi()

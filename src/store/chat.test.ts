@@ -284,12 +284,58 @@ describe('login', () => {
 })
 
 describe('send', () => {
-  it('appends a sent message once, when the socket confirms it', () => {
+  it('appends a sent message once, pending when the socket took it, sent when the service\'s copy comes', () => {
     signedInWithVisits()
-    const text = chatFrame.send({ from_user: 7, to_user: 'cs9', chat_content: '你好' })
+    const text = chatFrame.send({ from_user: 7, to_user: 25, chat_content: '你好' })
     store.WEBSOCKET_SEND(text)
     expect(last().sent.at(-1)).toBe(text)
-    expect(store.createRes).toEqual([JSON.parse(text)])
+    expect(store.createRes).toEqual([{ ...JSON.parse(text), pending: true }])
+    last().receive({ type: 'send', from_user: 7, to_user: 25, is_sender: 1, chat_content: '你好', create_time: '2027-01-01 10:00:00' })
+    expect(store.createRes).toEqual([expect.objectContaining({ chat_content: '你好', is_sender: 1, create_time: '2027-01-01 10:00:00', pending: false })])
+  })
+
+  it('marks what the service had not confirmed failed when the socket closes, and tells the socket is lost', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const ws = signedInWithVisits()
+    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 25, chat_content: '一' }))
+    store.WEBSOCKET_SEND(chatFrame.send({ from_user: 7, to_user: 25, chat_content: '二' }))
+    ws.receive({ type: 'send', from_user: 7, to_user: 25, is_sender: 1, chat_content: '一', create_time: 't1' })
+    expect(store.lost).toBe(false)
+    ws.drop()
+    expect(store.createRes.map((m) => [m.chat_content, !!m.pending, !!m.failed])).toEqual([['一', false, false], ['二', false, true]])
+    expect(store.lost).toBe(true)
+    expect(store.socketTask).toBeNull()
+    // A new socket starts afresh.
+    store.WEBSOCKET_INIT(URL)
+    expect(store.lost).toBe(false)
+    warn.mockRestore()
+    err.mockRestore()
+  })
+
+  it.each([
+    ['closes before it opens', (ws: FakeSocket) => ws.close()],
+    ['is refused', (ws: FakeSocket) => ws.drop()],
+  ])('a socket that %s is lost', (_what, end) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    store.WEBSOCKET_INIT(URL)
+    end(last())
+    expect([store.lost, store.socketTask]).toEqual([true, null])
+    warn.mockRestore()
+    err.mockRestore()
+  })
+
+  it('a sign-out is no lost socket', () => {
+    signedInWithVisits()
+    store.WEBSOCKET_CLOSE()
+    expect(store.lost).toBe(false)
+  })
+
+  it('adds the copy of a message sent from another screen of the user', () => {
+    const ws = signedInWithVisits()
+    ws.receive({ type: 'send', from_user: 7, to_user: 25, is_sender: 1, chat_content: '别处发的', create_time: 't2' })
+    expect(store.createRes).toEqual([expect.objectContaining({ chat_content: '别处发的', is_sender: 1 })])
   })
 
   it('waits for the open before sending, then appends', () => {
@@ -300,7 +346,7 @@ describe('send', () => {
     expect(store.createRes).toEqual([])
     last().open()
     expect(last().sent).toEqual([text])
-    expect(store.createRes).toEqual([JSON.parse(text)])
+    expect(store.createRes).toEqual([{ ...JSON.parse(text), pending: true }])
   })
 
   it('adds nothing when the send fails, and says so to the page', async () => {

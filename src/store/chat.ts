@@ -23,6 +23,10 @@ export interface ChatEntry {
   is_sender?: number
   create_time?: string
   chat_content?: string
+  // the device's own state of a message it sent: drawn pending until the service's frame for it
+  // comes, failed when the socket closed before
+  pending?: boolean
+  failed?: boolean
   [key: string]: unknown
 }
 
@@ -51,6 +55,7 @@ export const chatFrame = {
 }
 
 export const NO_SERVICE_NOTICE = '当前酒店暂无客服'
+export const CONNECTION_LOST = '连接已断开，请返回重试'
 
 function parseFrame(text: string): Record<string, unknown> | null {
   try {
@@ -83,6 +88,8 @@ export const useChatStore = defineStore('chat', {
     to_user: null as ChatId,
     /** The ids that name the open conversation's other party: what the create frame asked for, what the reply said. */
     party: [] as string[],
+    /** The held socket closed or never opened: nothing more goes or comes until a new one. */
+    lost: false,
   }),
 
   actions: {
@@ -90,6 +97,7 @@ export const useChatStore = defineStore('chat', {
     WEBSOCKET_INIT(url: string) {
       const before = this.socketTask
       this.socketTask = null
+      this.lost = false
       if (before) before.close()
 
       const task = markRaw(
@@ -108,12 +116,15 @@ export const useChatStore = defineStore('chat', {
         const f = parseFrame(data)
         if (f) this.receive(f)
       })
-      // A socket that drops is let go, so the next page visit opens a fresh one.
+      // A socket that drops is let go, so the next page visit opens a fresh one; what it had not
+      // confirmed of the messages sent on it did not go.
       const dropped = () => {
         if (this.socketTask !== task || task.readyState < 2) return
         console.warn('[chat] socket closed')
         this.socketTask = null
         this.is_open_socket = false
+        this.lost = true
+        for (const m of this.createRes) if (m.pending) Object.assign(m, { pending: false, failed: true })
       }
       task.onClose(dropped)
       task.onError((e) => {
@@ -152,7 +163,8 @@ export const useChatStore = defineStore('chat', {
       task.send({ data: text })
     },
 
-    /** Sends a message; it joins the conversation once the socket confirms the send. Tells whether it went. */
+    /** Sends a message; it joins the conversation, pending, once the socket takes it, and is sent when the
+     *  service's frame for it comes. Tells whether the socket took it. */
     WEBSOCKET_SEND(text: string): Promise<boolean> {
       const task = this.socketTask
       if (!task) {
@@ -165,7 +177,7 @@ export const useChatStore = defineStore('chat', {
           success: (res) => {
             if (res.errMsg !== 'sendSocketMessage:ok' || this.socketTask !== task) return resolve(false)
             const f = parseFrame(text)
-            if (f) this.createRes.push(f as ChatEntry)
+            if (f) this.createRes.push({ ...(f as ChatEntry), pending: true })
             resolve(true)
           },
           fail: (res) => {
@@ -227,9 +239,14 @@ export const useChatStore = defineStore('chat', {
           if (toUser === null) showToast({ title: NO_SERVICE_NOTICE, icon: 'none' })
           break
         }
-        case 'send':
-          if (this.belongsToOpenConversation(f)) this.createRes.push(f as ChatEntry)
+        case 'send': {
+          if (!this.belongsToOpenConversation(f)) break
+          // The service's copy of a message this device sent: it went. A copy of one sent elsewhere joins.
+          const mine = f.is_sender === 1 ? this.createRes.find((m) => m.pending && m.chat_content === f.chat_content) : undefined
+          if (mine) Object.assign(mine, f, { pending: false })
+          else this.createRes.push(f as ChatEntry)
           break
+        }
         case 'error':
           // The service refused a frame (a message it did not take, a login it did not accept): say why.
           if (typeof f.msg === 'string' && f.msg) showToast({ title: f.msg, icon: 'none' })

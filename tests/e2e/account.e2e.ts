@@ -91,6 +91,8 @@ describe('sign-in by SMS code', () => {
     await onRoute(p, HOME)
     const after = await stored(p)
     for (const key of ['flag', 'token', 'phone', 'userid', 'chatId', 'avatar', 'usernameLogin']) expect(after[key]).toBeUndefined()
+    // The token ended at the service too: a copy of it opens nothing.
+    await expect.poll(() => stack.server.world.session(String(s.token))).toBeNull()
 
     await tab(p, '我的')
     await onRoute(p, LOGIN)
@@ -164,6 +166,25 @@ describe('sign-in by WeChat', () => {
     await tab(p, '我的')
     await onRoute(p, MY)
     await expect.poll(() => top(p).locator('.username').innerText()).toBe(PHONE)
+  })
+
+  it('another phone naming a WeChat account it does not hold gets no sign-in', async () => {
+    const PHONE = '13700006666'
+    const owner = await wechatPage('e2e-union-owner')
+    await onRoute(owner, BIND)
+    await top(owner).locator('input.code').fill(await requestCode(owner, PHONE))
+    await top(owner).locator('button.submit').click()
+    await onRoute(owner, HOME)
+
+    const other = await signInPage()
+    const seen = accountRequests(other)
+    await other.evaluate(() => ((window as unknown as { __wechatStandin: unknown }).__wechatStandin = { unionId: 'e2e-union-owner', nickName: '冒名' }))
+    await top(other).locator('.wechat').click()
+    await other.locator('.wx-sheet [data-act="confirm"]').click()
+    await toast(other, '登录失败')
+    expect(seen).toEqual([])
+    expect(await route(other)).toBe(LOGIN)
+    expect((await stored(other)).token).toBeUndefined()
   })
 
   it('a number that has an account joins the WeChat identity to it and signs in again', async () => {

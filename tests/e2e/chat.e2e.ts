@@ -1,7 +1,13 @@
 // The customer-service chat: a hotel's chat from its details, the staff's answer, the messages tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack, top, onRoute, toast, stored } from './harness'
+import { startStack, type Stack, top, onRoute, toast, stored, signedInUser } from './harness'
+
+/** A screenshot into LUMORA_SHOTS when it is set. */
+const shot = async (p: Page, name: string) => {
+  const dir = process.env.LUMORA_SHOTS
+  if (dir) await p.screenshot({ path: `${dir}/${name}.png` })
+}
 import { ROUTE, chat, chatFromHotel, chatService, openByRoute, signInByCode, swipeLeft, tapTab } from './chatSteps'
 
 const PHONE = '13912340001'
@@ -275,5 +281,48 @@ describe('the location map', () => {
       const d = (await top(p).locator('.rt-map-here').boundingBox())!
       return [Math.abs(d.x + d.width / 2 - (box.x + box.width / 2)), Math.abs(d.y + d.height / 2 - (box.y + box.height / 2))].map((n) => n < 3)
     }, { timeout: 8000 }).toEqual([true, true])
+  })
+})
+
+describe('the chat tells the truth about a message', () => {
+  it('a message the socket dies on is drawn failed, its text back in the input; opened again, the chat has a new socket', async () => {
+    const { storage } = signedInUser(stack)
+    const p = await stack.newPage({ storage })
+    // Between the page and the service: the service's copy of the page's own message never comes,
+    // and the connection ends while the message is on its way.
+    let sockets = 0
+    await p.routeWebSocket(/\/\?token=/, (ws) => {
+      sockets++
+      const server = ws.connectToServer()
+      const first = sockets === 1
+      ws.onMessage((m) => {
+        server.send(m)
+        if (first && JSON.parse(String(m)).type === 'send') setTimeout(() => ws.close({ code: 1006 }), 300)
+      })
+      server.onMessage((m) => {
+        const f = JSON.parse(String(m))
+        if (!(first && f.type === 'send' && f.is_sender === 1)) ws.send(m)
+      })
+    })
+    await p.goto(stack.url)
+    await onRoute(p, ROUTE.home)
+    await chatFromHotel(p, LAKE)
+    await chat.say(p, '可以延迟退房吗？')
+    await expect.poll(() => top(p).locator('.chat-msg.chat-failed .chat-bubble').allInnerTexts(), { timeout: 8000 }).toEqual(['可以延迟退房吗？'])
+    await toast(p, '发送失败')
+    expect(await top(p).locator('.chat-input').inputValue()).toBe('可以延迟退房吗？')
+    await expect.poll(() => top(p).locator('.chat-lost').innerText()).toBe('连接已断开，请返回重试')
+    expect(await chat.send(p).isEnabled()).toBe(false)
+    await shot(p, 'chat-failed')
+
+    // Back and in again: a new socket, and the message goes this time.
+    await p.evaluate(() => (window as any).__lumora.backPage())
+    await onRoute(p, ROUTE.details)
+    await top(p).locator('.hd-chat').click()
+    await onRoute(p, ROUTE.chat)
+    await chat.say(p, '可以延迟退房吗？')
+    await expect.poll(() => top(p).locator('.chat-right:not(.chat-pending):not(.chat-failed) .chat-bubble').allInnerTexts(), { timeout: 8000 }).toContain('可以延迟退房吗？')
+    expect(sockets).toBe(2)
+    expect(await top(p).locator('.chat-lost').count()).toBe(0)
   })
 })

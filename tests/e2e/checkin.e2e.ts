@@ -122,8 +122,10 @@ describe('self check-in', () => {
 
     const w = await world()
     const reg = w.data.checkin.registrations.find((r: any) => r.hotel_order_id === String(order.hotel_order_id))
-    expect(reg).toMatchObject({ idcode: expect.stringMatching(/^\d{17}[\dX]$/), identitypic: expect.stringContaining('/img/uploads/'), picture: expect.stringContaining('/img/uploads/'), nation: '汉' })
+    expect(reg).toMatchObject({ idcode: expect.stringMatching(/^\d{17}[\dX]$/), identitypic: expect.stringContaining('/img/private/'), picture: expect.stringContaining('/img/private/'), nation: '汉' })
     expect(reg.identitypic).not.toBe(reg.picture)
+    // The card and the snapshot were for their checks only: neither is kept.
+    for (const address of [reg.identitypic, reg.picture]) expect((await fetch(address)).status).toBe(404)
     const o = w.data.hotelOrders.orders.find((x: any) => x.hotel_order_id === order.hotel_order_id)
     expect(o.order_status).toBe(3)
     expect(o.room_no).toBeTruthy()

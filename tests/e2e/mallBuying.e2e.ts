@@ -210,7 +210,7 @@ describe('buying: variants', () => {
 
   it('deletes the chosen lines after the service did, and follows one', async () => {
     const s = signedInUser(stack)
-    await addToCart(s, 5001, 1, '白色')
+    await addToCart(s, 5001, 1, '月光白,1.5米床')
     await addToCart(s, 5006, 1)
     const p = await openAs(s, CART)
     await expect.poll(() => lines(p).count()).toBe(2)

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RouteTable } from '../../core/registry'
-import { createWorld } from '../../core/world'
+import { createWorld, type WorldImpl } from '../../core/world'
 import { Refusal, type HotelCtx, type ServiceSettings, type World } from '../../core/types'
-import register from '.'
+import register, { FEEDBACK_PER_WINDOW } from '.'
 
 let routes: RouteTable
 let world: World
@@ -13,6 +13,8 @@ beforeEach(() => {
   routes = new RouteTable()
   register(routes, world)
 })
+// The pictures a test stored go with its world.
+afterEach(() => (world as WorldImpl).pictures.clear())
 
 /** Calls one route as the dispatcher would; a Refusal becomes {code, msg}. */
 async function call(host: 'main' | 'second', path: string, body: Record<string, unknown>, token = '') {
@@ -39,7 +41,21 @@ async function call(host: 'main' | 'second', path: string, body: Record<string, 
   }
 }
 
-const wechat = (unionId: string, phone = '') => ({ source: 1, login_way: 0, openId: 'o-' + unionId, unionId, nickName: '微信旅客', gender: 1, avatarUrl: '', phone })
+/** The device's WeChat: each account's secret, as the sheet keeps it. */
+let secrets: Map<string, string>
+beforeEach(() => { secrets = new Map() })
+
+/** A one-time code the stand-in's sheet gets for the WeChat account. */
+async function codeFor(unionId: string): Promise<string> {
+  const { body } = await call('main', '/wechat/standin/code', { unionId, openId: 'o-' + unionId, secret: secrets.get(unionId) ?? '' })
+  if (body.code !== 1) throw new Error(`no code: ${body.msg}`)
+  if (body.data.secret) secrets.set(unionId, body.data.secret)
+  return body.data.code
+}
+
+/** The WeChat road's sign-in body with a fresh code (or the one given). */
+const wechat = async (unionId: string, phone = '', code?: string) =>
+  ({ source: 1, login_way: 0, openId: 'o-' + unionId, unionId, nickName: '微信旅客', gender: 1, avatarUrl: '', phone, code: code ?? (await codeFor(unionId)) })
 
 describe('sign-in', () => {
   it('by SMS code opens an account named by its masked number, with the token in the header', async () => {
@@ -68,29 +84,29 @@ describe('sign-in', () => {
   })
 
   it('by WeChat answers -5 while the account has no phone', async () => {
-    expect((await call('second', '/user/login', wechat('u-1'))).body.code).toBe(-5)
-    expect((await call('second', '/user/login', wechat('u-1'))).body.code).toBe(-5)
+    expect((await call('second', '/user/login', await wechat('u-1'))).body.code).toBe(-5)
+    expect((await call('second', '/user/login', await wechat('u-1'))).body.code).toBe(-5)
   })
 })
 
 describe('phone binding', () => {
   it('a free number: bound, code 1 with the phone and a token; WeChat sign-in works from then on', async () => {
-    await call('second', '/user/login', wechat('u-2'))
+    await call('second', '/user/login', await wechat('u-2'))
     const code = world.sms.sendCode('13800002222')
-    const { body, headers } = await call('second', '/user/bind/phone', { ...wechat('u-2', '13800002222'), unionid: 'u-2', sms_code: code })
+    const { body, headers } = await call('second', '/user/bind/phone', { ...await wechat('u-2', '13800002222'), unionid: 'u-2', sms_code: code })
     expect(body).toMatchObject({ code: 1, phone: '13800002222' })
     expect(world.userByToken(headers.authorization)?.phone).toBe('13800002222')
-    expect((await call('second', '/user/login', wechat('u-2'))).body.code).toBe(1)
+    expect((await call('second', '/user/login', await wechat('u-2'))).body.code).toBe(1)
   })
 
   it('a number with an account: the WeChat identity joins it, code 3, and the re-sign-in reaches that account', async () => {
     const owner = world.createUser({ phone: '13800003333', nickname: '老用户' })
-    await call('second', '/user/login', wechat('u-3'))
+    await call('second', '/user/login', await wechat('u-3'))
     const code = world.sms.sendCode('13800003333')
-    const { body, headers } = await call('second', '/user/bind/phone', { ...wechat('u-3', '13800003333'), unionid: 'u-3', sms_code: code })
+    const { body, headers } = await call('second', '/user/bind/phone', { ...await wechat('u-3', '13800003333'), unionid: 'u-3', sms_code: code })
     expect(body).toMatchObject({ code: 3, phone: '13800003333' })
     expect(headers.authorization).toBeUndefined()
-    const again = await call('second', '/user/login', wechat('u-3', '13800003333'))
+    const again = await call('second', '/user/login', await wechat('u-3', '13800003333'))
     expect(again.body.code).toBe(1)
     expect(again.body.userInfo).toMatchObject({ user_id: owner.id, nickname: '老用户' })
     expect([...world.users.values()].filter((u) => u.unionId === 'u-3')).toHaveLength(1)
@@ -99,12 +115,12 @@ describe('phone binding', () => {
   it('refuses a wrong code and a number already joined to another WeChat account', async () => {
     world.createUser({ phone: '13800004444', unionId: 'other' })
     world.sms.sendCode('13800004444')
-    expect((await call('second', '/user/bind/phone', { ...wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: '1' })).body.code).toBe(0)
+    expect((await call('second', '/user/bind/phone', { ...await wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: '1' })).body.code).toBe(0)
     // A new code a minute later.
     const t = world.now() + 61_000
     world.now = () => t
     const code = world.sms.sendCode('13800004444')
-    const { body } = await call('second', '/user/bind/phone', { ...wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: code })
+    const { body } = await call('second', '/user/bind/phone', { ...await wechat('u-4', '13800004444'), unionid: 'u-4', sms_code: code })
     expect(body).toEqual({ code: 0, msg: '该手机号已绑定其他微信' })
   })
 })
@@ -131,6 +147,20 @@ describe('passwords and feedback', () => {
     expect((await call('main', '/user/feedback', { content: '' }, token)).body.code).toBe(0)
     expect((await call('main', '/user/feedback', { content: '空调太吵' }, token)).body.code).toBe(1)
     expect(world.data.feedback).toEqual([expect.objectContaining({ user_id: user.id, content: '空调太吵' })])
+  })
+
+  it('takes a few feedbacks from one user in ten minutes, then refuses more; other users are not held up', async () => {
+    const token = world.issueToken(world.createUser({ phone: '13800007001' }))
+    const other = world.issueToken(world.createUser({ phone: '13800007002' }))
+    const codes = []
+    for (let i = 0; i < 3000; i++) codes.push((await call('main', '/user/feedback', { content: `意见${i}` }, token)).body)
+    expect(codes.filter((b) => b.code === 1)).toHaveLength(FEEDBACK_PER_WINDOW)
+    expect(codes.at(-1)).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试' })
+    expect(world.data.feedback).toHaveLength(FEEDBACK_PER_WINDOW)
+    expect((await call('main', '/user/feedback', { content: '别人的' }, other)).body.code).toBe(1)
+    const later = world.now() + 10 * 60_000
+    world.now = () => later
+    expect((await call('main', '/user/feedback', { content: '十分钟后' }, token)).body.code).toBe(1)
   })
 })
 
@@ -257,8 +287,85 @@ describe('avatar addresses', () => {
   })
 
   it('a WeChat account whose picture is no https address starts with the default avatar', async () => {
-    await call('second', '/user/login', { ...wechat('u-avatar'), avatarUrl: 'data:image/svg+xml,<svg onload=alert(1)>' })
+    await call('second', '/user/login', { ...await wechat('u-avatar'), avatarUrl: 'data:image/svg+xml,<svg onload=alert(1)>' })
     const user = [...world.users.values()].find((u) => u.unionId === 'u-avatar')!
     expect(user.avatar).toMatch(/\/img\/storage\/webpic\/avatar-default\.png$/)
+  })
+})
+
+describe('a WeChat identity is proven by a code', () => {
+  /** A victim: a WeChat account with a phone, signed in by WeChat before. */
+  async function victim() {
+    await call('second', '/user/login', await wechat('victim'))
+    const sms = world.sms.sendCode('13800007777')
+    await call('second', '/user/bind/phone', { ...await wechat('victim', '13800007777'), sms_code: sms })
+    return [...world.users.values()].find((u) => u.unionId === 'victim')!
+  }
+  const base = { source: 1, login_way: 0, unionId: 'victim', openId: 'o-victim', nickName: 'x', gender: 0, avatarUrl: '', phone: '' }
+
+  it.each([
+    ['no code', async () => ({ ...base })],
+    ['a made-up code', async () => ({ ...base, code: 'sc.eyJ1IjoidmljdGltIn0' })],
+    ['a code spent by a sign-in', async () => {
+      const code = await codeFor('victim')
+      expect((await call('second', '/user/login', { ...base, code })).body.code).toBe(1)
+      return { ...base, code }
+    }],
+    ['a code past its minutes', async () => {
+      const code = await codeFor('victim')
+      const later = world.now() + 5 * 60_000 + 1
+      world.now = () => later
+      return { ...base, code }
+    }],
+  ])('a sign-in naming someone\'s unionId with %s is refused', async (_what, body) => {
+    await victim()
+    const { body: reply, headers } = await call('second', '/user/login', await body())
+    expect(reply).toEqual({ code: 0, msg: '微信授权失败' })
+    expect(headers.authorization).toBeUndefined()
+  })
+
+  it('a code of one\'s own WeChat account signs in as that account, whatever ids the body names', async () => {
+    const target = await victim()
+    const mine = await call('second', '/user/login', { ...base, code: await codeFor('attacker') })
+    expect(mine.body.code).toBe(-5)
+    expect([...world.users.values()].filter((u) => u.unionId === 'attacker')).toHaveLength(1)
+    expect(target.unionId).toBe('victim')
+  })
+
+  it.each([
+    ['naming its unionId without its secret', { unionId: 'victim' }],
+    ['with a wrong secret', { unionId: 'victim', secret: 'guess' }],
+    ['claiming the unionId of an account the sheet never held', { unionId: 'taken' }],
+  ])('the sheet gives no code %s', async (_what, body) => {
+    await victim()
+    world.createUser({ phone: '13800008888', unionId: 'taken' })
+    expect((await call('main', '/wechat/standin/code', body)).body).toEqual({ code: 0, msg: '微信授权失败' })
+  })
+
+  it('a binding takes the WeChat account from its code: someone\'s unionid binds nothing of theirs', async () => {
+    const target = await victim()
+    const sms = world.sms.sendCode('13800009999')
+    const noCode = await call('second', '/user/bind/phone', { ...base, unionid: 'victim', phone: '13800009999', sms_code: sms })
+    expect(noCode.body).toEqual({ code: 0, msg: '请先使用微信登录' })
+    const own = await call('second', '/user/bind/phone', { ...base, unionid: 'victim', phone: '13800009999', sms_code: sms, code: await codeFor('attacker') })
+    expect(own.body).toMatchObject({ code: 1, phone: '13800009999' })
+    expect(world.userByToken(own.headers.authorization)?.unionId).toBe('attacker')
+    expect(target.phone).toBe('13800007777')
+  })
+
+  it('the phone authorisation binds only a number the sheet sealed for that account', async () => {
+    const target = await victim()
+    const forged = Buffer.from(JSON.stringify({ phoneNumber: '13900001111', purePhoneNumber: '13900001111' })).toString('base64url')
+    const attackerCode = await codeFor('attacker')
+    const sealedForAttacker = (await call('main', '/wechat/standin/phone', { code: attackerCode, phone: '13900001111' })).body.data.encryptedData
+    for (const encryptedData of [forged, sealedForAttacker]) {
+      const r = await call('main', '/user/bind/phone', { openId: 'o-victim', sessionKey: 'k', encryptedData, iv: '' })
+      expect(r.body).toEqual({ code: 0, msg: '授权信息无效' })
+    }
+    expect(target.phone).toBe('13800007777')
+    const sealed = (await call('main', '/wechat/standin/phone', { code: await codeFor('victim'), phone: '13900002222' })).body.data.encryptedData
+    expect((await call('main', '/user/bind/phone', { openId: 'o-victim', sessionKey: 'k', encryptedData: sealed, iv: '' })).body).toMatchObject({ code: 1, phone: '13900002222' })
+    // Good once.
+    expect((await call('main', '/user/bind/phone', { openId: 'o-victim', sessionKey: 'k', encryptedData: sealed, iv: '' })).body.code).toBe(0)
   })
 })

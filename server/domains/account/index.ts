@@ -5,11 +5,15 @@ import { Refusal, SMS_PURPOSES } from '../../core/types'
 import { me, ok } from '../../core/reply'
 import { MOBILE, text, toInt } from '../../core/util'
 import { AVATAR_URL_LIMIT, registerProfile, userInfo } from './profile'
+import { identityOfCode, phoneOfGrant, registerWechat } from './wechat'
+import { rateLimit } from '../../core/rate'
 
 const NO_ACCOUNT = '密码找回失败,用户不信息存在,请重新注册!'
 const BAD_CODE = '验证码错误或已过期'
 export const CODE_VOID = '验证码错误次数过多，请重新获取'
 const FEEDBACK_MAX = 500
+/** Feedback one user may send within ten minutes. */
+export const FEEDBACK_PER_WINDOW = 5
 
 /** 13800138000 → 138****8000: the nickname a new account starts with. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
@@ -69,7 +73,9 @@ interface Feedback {
 
 export default function register(r: Registry, world: World): void {
   const feedback = world.bag<Feedback[]>('feedback', () => [])
+  const feedbackLimit = rateLimit(FEEDBACK_PER_WINDOW, 10 * 60_000, () => world.now())
   registerProfile(r, world)
+  registerWechat(r, world)
 
   r.hotel(
     'POST',
@@ -91,20 +97,22 @@ export default function register(r: Registry, world: World): void {
       const b = ctx.body ?? {}
       const way = toInt(b.login_way)
       if (way === 0) {
-        const unionId = text(b.unionId).trim()
-        if (!unionId) throw new Refusal('微信授权失败')
+        // Who this is comes from the code WeChat gave the device, not from the ids in the body.
+        const { unionId, openId } = identityOfCode(world, b.code, false)
         let user = byUnionId(world, unionId)
         if (!user) {
           user = world.createUser({
             unionId,
-            openId: text(b.openId),
+            openId,
             nickname: text(b.nickName),
             avatar: wechatAvatar(b.avatarUrl),
             gender: toInt(b.gender) || 0,
           })
           world.log(`[account] WeChat account ${user.id} created`)
         }
+        // The code stays good for the binding that follows -5; a sign-in spends it.
         if (!user.phone) return { code: -5, msg: '请绑定手机号' }
+        identityOfCode(world, b.code, true)
         return signIn(ctx, user)
       }
       if (way !== 1) throw new Refusal('登录方式无效')
@@ -129,15 +137,15 @@ export default function register(r: Registry, world: World): void {
     (ctx) => {
       const b = ctx.body ?? {}
       const phone = phoneOf(b.phone)
-      const unionId = text(b.unionid).trim() || text(b.unionId).trim()
-      if (!unionId) throw new Refusal('请先使用微信登录')
+      if (!text(b.code).trim()) throw new Refusal('请先使用微信登录')
+      const { unionId, openId } = identityOfCode(world, b.code, false)
       checkCode(world, phone, b.sms_code)
       const owner = world.userByPhone(phone)
       let wechat = byUnionId(world, unionId)
       if (owner && owner !== wechat) {
         if (owner.unionId && owner.unionId !== unionId) throw new Refusal('该手机号已绑定其他微信')
         owner.unionId = unionId
-        owner.openId = text(b.openId) || owner.openId
+        owner.openId = openId
         // The phoneless account made by the WeChat sign-in is replaced by the phone's account.
         if (wechat && !wechat.phone) world.users.delete(wechat.id)
         return { code: 3, msg: '该手机号已注册，请重新登录', phone }
@@ -145,13 +153,14 @@ export default function register(r: Registry, world: World): void {
       if (!wechat) {
         wechat = world.createUser({
           unionId,
-          openId: text(b.openId),
+          openId,
           nickname: text(b.nickName),
           avatar: wechatAvatar(b.avatarUrl),
           gender: toInt(b.gender) || 0,
         })
       }
       wechat.phone = phone
+      identityOfCode(world, b.code, true)
       return { ...signIn(ctx, wechat), msg: '绑定成功', phone }
     },
     { auth: 'none', host: 'second' },
@@ -168,14 +177,9 @@ export default function register(r: Registry, world: World): void {
       if (!openId || !text(b.sessionKey).trim()) throw new Refusal('授权已过期，请重新登录')
       const user = [...world.users.values()].find((u) => u.openId === openId)
       if (!user) throw new Refusal('授权已过期，请重新登录')
-      let phone = ''
-      try {
-        const decoded = JSON.parse(Buffer.from(text(b.encryptedData), 'base64url').toString('utf8'))
-        phone = text(decoded?.purePhoneNumber ?? decoded?.phoneNumber)
-      } catch {
-        throw new Refusal('授权信息无效')
-      }
-      if (!MOBILE.test(phone)) throw new Refusal('授权信息无效')
+      // The number is the one WeChat sealed for this account, not one the body spells out.
+      const phone = phoneOfGrant(world, b.encryptedData, openId)
+      if (!phone) throw new Refusal('授权信息无效')
       const owner = world.userByPhone(phone)
       if (owner && owner !== user) throw new Refusal('该手机号已绑定其他账号')
       user.phone = phone
@@ -239,10 +243,23 @@ export default function register(r: Registry, world: World): void {
     const content = text(ctx.body?.content)
     if (!content) throw new Refusal('请填写问题和意见')
     if (content.length > FEEDBACK_MAX) throw new Refusal(`问题和意见不能超过${FEEDBACK_MAX}字`)
+    feedbackLimit.take(user.id)
     feedback.push({ user_id: user.id, content, create_time: world.now() })
     world.log(`[account] feedback from user ${user.id} (${content.length} characters)`)
     return ok({}, '提交成功')
   })
+
+  // Sign-out: the presented token ends here, and with it every socket opened with it. Answered alike
+  // whether the token was live, so it tells nothing about tokens.
+  r.hotel(
+    'POST',
+    '/user/session/revoke',
+    (ctx) => {
+      if (ctx.token) world.revokeToken(ctx.token)
+      return ok({}, '已退出登录')
+    },
+    { auth: 'none', host: 'both' },
+  )
 
   // Test views: the accounts (no secrets) and the feedback received.
   r.testOnly('GET', '/__test/account/users', () =>

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { FRAMES_PER_WINDOW, HISTORY_LIMIT, SOCKETS_PER_USER } from './socket'
+import { addChatMessage } from './state'
 import { startKit, type Kit } from '../../testkit'
 
 let kit: Kit
@@ -58,6 +60,8 @@ describe('chat socket', () => {
     expect(created).toMatchObject({ type: 'create', to_user: 'kf_201', chatList: [] })
 
     c.send(f.send('请问什么时候发货？', created.to_user))
+    // The sender's own copy first: the message was taken.
+    expect(await c.next('send')).toMatchObject({ is_sender: 1, chat_content: '请问什么时候发货？', to_user: 'kf_201' })
     const reply = await c.next('send')
     expect(reply).toMatchObject({ is_sender: 0, chat_content: expect.stringContaining('发货'), create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
 
@@ -247,6 +251,7 @@ describe('chat parties and staff', () => {
     try {
       const c = await connect(token)
       c.send(frames(user.chatId, 201).send('在吗'))
+      expect(await c.next('send')).toMatchObject({ is_sender: 1, chat_content: '在吗' })
       expect(await post('/__test/chat/staff', { phone, party: 201, content: '您好，在的' })).toMatchObject({ code: 1 })
       expect(await c.next('send')).toMatchObject({ from_user: 'kf_201', toUserId: 201, is_sender: 0, chat_content: '您好，在的' })
       expect((await c.next('list')).chatList[0]).toMatchObject({ toUserId: 201, msg_num: 1, chat_content: '您好，在的' })
@@ -270,5 +275,46 @@ describe('chat parties and staff', () => {
     } finally {
       await post('/__test/chat/auto-reply', { on: true })
     }
+  })
+})
+
+describe('chat limits', () => {
+  const closeOf = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+
+  it('closes a socket that sends a burst of frames, after taking what a person would send', async () => {
+    const { user, token } = kit.signIn()
+    const c = await connect(token)
+    const closed = closeOf(c.ws)
+    for (let i = 0; i < 3000; i++) c.send(frames(user.chatId, 201).list)
+    expect(await closed).toBe(4429)
+    expect(c.frames.filter((f) => f.type === 'list')).toHaveLength(FRAMES_PER_WINDOW)
+    expect(c.frames.filter((f) => f.type === 'error')).toEqual([{ type: 'error', msg: '发送过于频繁，请稍后再试' }])
+  })
+
+  it('refuses more sockets on one user than a few screens need; a closed one makes room', async () => {
+    const { token } = kit.signIn()
+    const held = await Promise.all(Array.from({ length: SOCKETS_PER_USER }, () => connect(token)))
+    const extra = new WebSocket(`${kit.server.chatUrl}/?token=${encodeURIComponent(token)}`)
+    const said: any[] = []
+    extra.on('message', (d) => said.push(JSON.parse(String(d))))
+    expect(await closeOf(extra)).toBe(4429)
+    expect(said).toEqual([{ type: 'error', msg: '连接过多，请关闭其他页面后重试' }])
+    const gone = closeOf(held[0].ws)
+    held[0].close()
+    await gone
+    const again = await connect(token)
+    expect(again.ws.readyState).toBe(WebSocket.OPEN)
+    for (const c of [again, ...held.slice(1)]) c.close()
+  })
+
+  it('a create reply carries the newest messages of a long conversation, newest first', async () => {
+    const { user, token } = kit.signIn()
+    for (let i = 0; i < 6000; i++) addChatMessage(kit.server.world, user, 201, i % 2 ? 1 : 0, `第${i}条`)
+    const c = await connect(token)
+    c.send(frames(user.chatId, 201).create)
+    const history = (await c.next('create')).chatList
+    expect(history).toHaveLength(HISTORY_LIMIT)
+    expect([history[0].chat_content, history.at(-1).chat_content]).toEqual(['第5999条', `第${6000 - HISTORY_LIMIT}条`])
+    c.close()
   })
 })

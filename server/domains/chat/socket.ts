@@ -9,6 +9,15 @@ import { addChatMessage, chatState, conversation, conversationRows, deliverStaff
 export interface ChatOptions { host: string; port: number; replyDelayMs: number; log: (line: string) => void }
 
 const MAX_CONTENT = 1000
+/** Sockets one user may hold at once; a phone opens one, a few tabs a few more. */
+export const SOCKETS_PER_USER = 8
+/** Frames a socket may send within one window before it is closed: far above a person's typing. */
+export const FRAMES_PER_WINDOW = 60
+const FRAME_WINDOW_MS = 10_000
+/** Messages a create reply carries, newest first: the rest stays with the service. */
+export const HISTORY_LIMIT = 500
+export const TOO_MANY_SOCKETS = '连接过多，请关闭其他页面后重试'
+export const TOO_MANY_FRAMES = '发送过于频繁，请稍后再试'
 
 const REPLIES: [RegExp, string][] = [
   [/退|取消/, '您好，退订请在订单页面申请，我们会尽快为您处理。'],
@@ -23,8 +32,8 @@ function staffReply(content: string): string {
   return '您好，已收到您的消息，客服会尽快为您处理。'
 }
 
-/** A socket, bound at its opening to the user of its token. */
-interface Peer { socket: WebSocket; user: User; chat: ChatPeer }
+/** A socket, bound at its opening to the user of its token; it ends with that token. */
+interface Peer { socket: WebSocket; user: User; token: string; chat: ChatPeer; frames: { since: number; count: number } }
 
 export async function startChat(world: World, opts: ChatOptions): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host: opts.host, port: opts.port, maxPayload: 64 * 1024 })
@@ -34,6 +43,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
   })
   const gate = createChatGate(world)
   const peers = new Set<Peer>()
+  // A token signed out or replaced by a renewal closes the sockets opened with it.
+  const stopWatching = world.onTokenEnd((token) => {
+    for (const p of peers) if (p.token === token) p.socket.close(4401, 'session ended')
+  })
   // Read when used: the world's data may be laid anew between start and the first socket.
   const state = () => chatState(world)
   const timers = new Set<NodeJS.Timeout>()
@@ -75,7 +88,7 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         if (!party || !party.staff) return sendTo(peer, { type: 'create', to_user: null, chatList: [] })
         const c = conversation(world, user, party.id, false)
         if (c) c.unread = 0
-        const history = (c?.messages ?? []).slice().reverse().map((m) => ({
+        const history = (c?.messages ?? []).slice(-HISTORY_LIMIT).reverse().map((m) => ({
           is_sender: m.is_sender,
           chat_content: m.chat_content,
           create_time: m.create_time,
@@ -96,9 +109,10 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
         if (content.length > MAX_CONTENT) return refuse(peer, '消息过长')
         const mine = addChatMessage(world, user, party.id, 1, content)
         opts.log(`[chat] send user ${user.id} -> ${party.id}`)
-        // The sender's own screen adds the message itself; other sockets of the user get a copy.
+        // Every socket of the user gets the message: the sender's own copy tells its screen the message
+        // was taken; the others show it.
         for (const p of peers) {
-          if (p !== peer && p.user.id === user.id) {
+          if (p.user.id === user.id) {
             sendTo(p, { type: 'send', from_user: user.chatId, to_user: staffId(party.id), toUserId: party.id, is_sender: 1, chat_content: content, create_time: mine.create_time })
           }
         }
@@ -117,18 +131,35 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     // The session token on the address (?token=…) says whose socket this is; without one it is closed.
-    const user = gate.userOf(req.url)
-    if (!user) {
+    const opened = gate.userOf(req.url)
+    if (!opened) {
       opts.log('[chat] socket refused: no valid token')
       socket.send(JSON.stringify({ type: 'error', msg: '请先登录' }))
       socket.close(4401, 'unauthorized')
       return
     }
+    const { user, token } = opened
+    if ([...peers].filter((p) => p.user.id === user.id).length >= SOCKETS_PER_USER) {
+      opts.log(`[chat] socket refused: user ${user.id} holds ${SOCKETS_PER_USER} sockets`)
+      socket.send(JSON.stringify({ type: 'error', msg: TOO_MANY_SOCKETS }))
+      socket.close(4429, 'too many sockets')
+      return
+    }
     const chat: ChatPeer = { userId: user.id, open: null, deliver: (frame) => { if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame)) } }
-    const peer: Peer = { socket, user, chat }
+    const peer: Peer = { socket, user, token, chat, frames: { since: Date.now(), count: 0 } }
     peers.add(peer)
     state().peers.add(chat)
     socket.on('message', (data, isBinary) => {
+      const now = Date.now()
+      if (now - peer.frames.since > FRAME_WINDOW_MS) peer.frames = { since: now, count: 0 }
+      if (++peer.frames.count > FRAMES_PER_WINDOW) {
+        if (peer.frames.count === FRAMES_PER_WINDOW + 1) {
+          opts.log(`[chat] socket of user ${user.id} closed: too many frames`)
+          sendTo(peer, { type: 'error', msg: TOO_MANY_FRAMES })
+          socket.close(4429, 'too many frames')
+        }
+        return
+      }
       if (isBinary) { opts.log('[chat] ignored a binary frame'); return }
       let frame: unknown
       try {
@@ -157,6 +188,7 @@ export async function startChat(world: World, opts: ChatOptions): Promise<{ url:
     url: `ws://${opts.host}:${port}`,
     port,
     close: () => new Promise<void>((resolve) => {
+      stopWatching()
       for (const t of timers) clearTimeout(t)
       timers.clear()
       for (const p of peers) {

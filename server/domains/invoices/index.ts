@@ -10,6 +10,16 @@ interface InvoiceTitle {
 
 const TAX_NO = /^[0-9A-Z]{15,20}$/
 const MAX_TITLES = 20
+/** Longest value of each field: the form's own bound where it has one (account 20); room for any real name, bank, address or desk number where it has none. */
+export const FIELD_MAX = { invoiceText: 100, invoiceBank: 100, invoiceBankAccount: 20, invoiceAddress: 200, invoicePhone: 20 } as const
+const FIELD_NAMES: Record<keyof typeof FIELD_MAX, string> = { invoiceText: '发票抬头', invoiceBank: '开户行名称', invoiceBankAccount: '开户行账号', invoiceAddress: '地址', invoicePhone: '电话' }
+
+/** A field's text, trimmed; a refusal naming it when it is longer than its form allows. */
+function field(e: Record<string, unknown>, name: keyof typeof FIELD_MAX): string {
+  const v = text(e[name]).trim()
+  if (v.length > FIELD_MAX[name]) throw new Refusal(`${FIELD_NAMES[name]}不能超过${FIELD_MAX[name]}个字`)
+  return v
+}
 
 export default function registerInvoices(r: Registry, world: World): void {
   const titles = () => world.bag('invoiceTitles', () => [] as InvoiceTitle[])
@@ -33,9 +43,8 @@ export default function registerInvoices(r: Registry, world: World): void {
     const e = ctx.envelope
     const type = toInt(e.invoiceType)
     if (type !== 1 && type !== 2) throw new Refusal('发票类型无效')
-    const name = text(e.invoiceText).trim()
+    const name = field(e, 'invoiceText')
     if (!name) throw new Refusal('请填写发票抬头')
-    if (name.length > 100) throw new Refusal('发票抬头过长')
     const fields = {
       invoiceType: type, invoiceText: name, dutyParagraph: '', invoiceBank: '', invoiceBankAccount: '', invoiceAddress: '', invoicePhone: '',
     }
@@ -43,8 +52,8 @@ export default function registerInvoices(r: Registry, world: World): void {
       const tax = text(e.dutyParagraph).trim().toUpperCase()
       if (!TAX_NO.test(tax)) throw new Refusal('请填写正确的税号')
       Object.assign(fields, {
-        dutyParagraph: tax, invoiceBank: text(e.invoiceBank).trim(), invoiceBankAccount: text(e.invoiceBankAccount).trim(),
-        invoiceAddress: text(e.invoiceAddress).trim(), invoicePhone: text(e.invoicePhone).trim(),
+        dutyParagraph: tax, invoiceBank: field(e, 'invoiceBank'), invoiceBankAccount: field(e, 'invoiceBankAccount'),
+        invoiceAddress: field(e, 'invoiceAddress'), invoicePhone: field(e, 'invoicePhone'),
       })
     }
     const id = text(e.cas_invoice_id).trim()

@@ -98,3 +98,28 @@ describe('title checks', () => {
     expect(await titlesOf(guest().user.id)).toEqual([])
   })
 })
+
+describe('invoice fields are bounded', () => {
+  it.each([
+    ['invoiceText', 101, '发票抬头不能超过100个字'],
+    ['invoiceBank', 600 * 1024, '开户行名称不能超过100个字'],
+    ['invoiceBankAccount', 21, '开户行账号不能超过20个字'],
+    ['invoiceAddress', 201, '地址不能超过200个字'],
+    ['invoicePhone', 21, '电话不能超过20个字'],
+  ])('refuses a %s of %i characters in the service\'s form and keeps nothing', async (name, length, error) => {
+    const a = guest()
+    const r = await a.pms('AddInvoiceInfo', { ...COMPANY, [name]: '1'.repeat(length) })
+    expect(r.body).toEqual({ error, status: 1, data: null })
+    expect((await a.pms('InvoiceList')).body.data.invoice).toEqual([])
+  })
+
+  it('takes each field at its longest, and refuses a change that overflows one, keeping the title as it was', async () => {
+    const a = guest()
+    const longest = { ...COMPANY, invoiceText: '抬'.repeat(100), invoiceBank: '行'.repeat(100), invoiceBankAccount: '1'.repeat(20), invoiceAddress: '址'.repeat(200), invoicePhone: '0'.repeat(20) }
+    const added = (await a.pms('AddInvoiceInfo', longest)).body.data
+    expect(added).toMatchObject({ invoiceBank: '行'.repeat(100), invoiceAddress: '址'.repeat(200) })
+    const change = await a.pms('AddInvoiceInfo', { ...longest, cas_invoice_id: added.cas_invoice_id, invoiceBank: '行'.repeat(101) })
+    expect(change.body.error).toBe('开户行名称不能超过100个字')
+    expect((await a.pms('InvoiceList')).body.data.invoice).toEqual([added])
+  })
+})

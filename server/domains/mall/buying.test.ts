@@ -6,8 +6,7 @@ let kit: Kit
 beforeAll(async () => { kit = await startKit() })
 afterAll(async () => { await kit.server.close() })
 
-let codes = 0
-const wxCode = () => 'sc.' + Buffer.from(JSON.stringify({ o: 'o-buyer', n: ++codes })).toString('base64url')
+const wxCode = async (): Promise<string> => (await kit.hotel('/wechat/standin/code', { method: 'POST', body: {} })).body.data.code
 
 function shopper() {
   const { user, token } = kit.signIn()
@@ -51,11 +50,11 @@ describe('records named by id need their user too', () => {
 describe('cart lines', () => {
   it('adds up one goods item of one specification, keeps another specification apart, within 1 to 99 and the stock', async () => {
     const a = shopper()
-    await a.post('/cart/save', { goods_id: 5001, num: 2, goods_attr: '白色' })
-    await a.post('/cart/save', { goods_id: 5001, num: 3, goods_attr: '白色' })
-    await a.post('/cart/save', { goods_id: 5001, num: 1, goods_attr: '灰色' })
+    await a.post('/cart/save', { goods_id: 5001, num: 2, goods_attr: '月光白,1.5米床' })
+    await a.post('/cart/save', { goods_id: 5001, num: 3, goods_attr: '月光白,1.5米床' })
+    await a.post('/cart/save', { goods_id: 5001, num: 1, goods_attr: '雾霾蓝,1.5米床' })
     const lines = (await a.call('/cart')).body.data
-    expect(lines.map((l: any) => [l.goods_attr, l.goods_num])).toEqual([['白色', 5], ['灰色', 1]])
+    expect(lines.map((l: any) => [l.goods_attr, l.goods_num])).toEqual([['月光白,1.5米床', 5], ['雾霾蓝,1.5米床', 1]])
     for (const num of [0, 100, 'x']) expect((await a.post('/cart/update', { cart_id: lines[0].cart_id, num })).body.msg).toBe('商品数量为1-99件')
     mall().stock.set(5001, 6)
     expect((await a.post('/cart/update', { cart_id: lines[0].cart_id, num: 7 })).body.msg).toBe('库存不足')
@@ -103,7 +102,7 @@ describe('checkout', () => {
   ])('refuses a save with %s, making nothing', async (_what, change, msg) => {
     const a = await withAddress()
     const before = JSON.stringify(mall())
-    const r = await a.post('/order/save', { attach: attach(5002, 1), address_id: a.address.address_id, order_pay: 1, code: wxCode(), ...change })
+    const r = await a.post('/order/save', { attach: attach(5002, 1), address_id: a.address.address_id, order_pay: 1, code: await wxCode(), ...change })
     expect([r.status, r.body.msg]).toEqual([400, msg])
     expect(JSON.stringify(mall())).toBe(before)
   })
@@ -111,7 +110,7 @@ describe('checkout', () => {
   it('makes one order per line at 1 with its address, quantity, specification and note, takes the stock and answers the five values', async () => {
     const a = await withAddress()
     const stock = stockOf(5002)
-    const r = await a.post('/order/save', { attach: attach(5002, 2, { goods_attr: '白色,1.8m' }), address_id: a.address.address_id, order_pay: 1, code: wxCode() })
+    const r = await a.post('/order/save', { attach: attach(5002, 2, { goods_attr: '白色,1.8m' }), address_id: a.address.address_id, order_pay: 1, code: await wxCode() })
     expect(r.body).toMatchObject({ timeStamp: expect.any(String), nonceStr: expect.any(String), package: expect.stringMatching(/^prepay_id=/), signType: 'MD5', paySign: expect.any(String), order_id: expect.any(Number) })
     const order = mall().orders.find((o: any) => o.order_id === r.body.order_id)
     expect(order).toMatchObject({ user_id: a.user.id, goods_status: 1, goods_num: 2, goods_attr: '白色,1.8m', note: '快发货', finish_time: null, address: expect.objectContaining({ address: '人和镇&#%=1号' }) })
@@ -120,21 +119,21 @@ describe('checkout', () => {
 
   it('takes a login code once, and answers a repeat of the same save with the order it made', async () => {
     const a = await withAddress()
-    const code = wxCode()
+    const code = await wxCode()
     const par = { attach: attach(5003, 1), address_id: a.address.address_id, order_pay: 1 }
     const first = await a.post('/order/save', { ...par, code })
-    expect((await a.post('/order/save', { ...par, code })).body.msg).toBe('微信登录凭证已使用')
-    const again = await a.post('/order/save', { ...par, code: wxCode() })
+    expect((await a.post('/order/save', { ...par, code })).body.msg).toBe('微信登录凭证无效')
+    const again = await a.post('/order/save', { ...par, code: await wxCode() })
     expect(again.body.order_id).toBe(first.body.order_id)
     expect(mall().orders.filter((o: any) => o.user_id === a.user.id)).toHaveLength(1)
     // Once paid, the same lines are a new order.
     await notify(again.body.package)
-    expect((await a.post('/order/save', { ...par, code: wxCode() })).body.order_id).not.toBe(first.body.order_id)
+    expect((await a.post('/order/save', { ...par, code: await wxCode() })).body.order_id).not.toBe(first.body.order_id)
   })
 
   it('pays an order once on the wallet notice; a second notice and a new payment change nothing', async () => {
     const a = await withAddress()
-    const saved = (await a.post('/order/save', { attach: attach(5004, 1), address_id: a.address.address_id, order_pay: 1, code: wxCode() })).body
+    const saved = (await a.post('/order/save', { attach: attach(5004, 1), address_id: a.address.address_id, order_pay: 1, code: await wxCode() })).body
     const retry = await a.call('/order/prepayment', { order_id: saved.order_id })
     expect(retry.body.package).toMatch(/^prepay_id=/)
     expect((await notify(retry.body.package)).body.code).toBe(1)
@@ -147,7 +146,7 @@ describe('checkout', () => {
   })
 
   it('answers the unsigned old payment address, which names no order, with a refusal', async () => {
-    const res = await fetch(`${kit.url}/mall/api/wxpay?code=${encodeURIComponent(wxCode())}`)
+    const res = await fetch(`${kit.url}/mall/api/wxpay?code=${encodeURIComponent(await wxCode())}`)
     expect([res.status, (await res.json()).msg]).toEqual([400, '缺少订单信息'])
   })
 })

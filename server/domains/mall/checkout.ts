@@ -1,9 +1,9 @@
 // Buying: the order preview, the save with its WeChat login code, a new payment for an open order, the
 // older cart checkout, and the old direct payment address that names no order.
-import { Buffer } from 'node:buffer'
 import type { MallCtx, Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { fmtDate, fmtTime, md5hex, randomAlnum, randomDigits, text, toInt } from '../../core/util'
+import { identityOfCode } from '../account/wechat'
 import { cartHelpers, idList } from './cart'
 import { catalogue, mallState, money, ok, owner, who, type MallOrder } from './state'
 
@@ -12,27 +12,11 @@ export type AttachLine = { goods_id: number; num: number; goods_attr: string; no
 /** How long a save of the same lines onto the same address answers the open orders it made. */
 export const REPEAT_WINDOW_MS = 10 * 60_000
 
-/**
- * A login code of the stand-in WeChat: "sc." and the Base64url of a JSON record naming the account (`o`).
- * Each is good for one save.
- */
-export function wechatCodeAccount(code: string): string | null {
-  const m = /^sc\.([A-Za-z0-9_-]{8,2000})$/.exec(code)
-  if (!m) return null
-  try {
-    const rec = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8'))
-    return rec && typeof rec === 'object' && typeof rec.o === 'string' && rec.o ? rec.o : null
-  } catch {
-    return null
-  }
-}
-
 export default function registerCheckout(r: Registry, world: World): void {
   const st = () => mallState(world)
   const { pic, goodsById, stockOf, storeFields } = catalogue(world)
   const { ownCart } = cartHelpers(world)
   const own = () => world.bag('mall.checkout', () => ({
-    usedCodes: new Set<string>(),
     /** Per user: the last save's lines and address, and the orders it made. */
     lastSave: new Map<number, { key: string; orderIds: number[]; at: number }>(),
   }))
@@ -104,12 +88,15 @@ export default function registerCheckout(r: Registry, world: World): void {
     if (toInt(ctx.params.order_pay) !== 1) throw new Refusal('暂不支持该支付方式')
     if (!st().addresses.some((a) => a.address_id === toInt(ctx.params.address_id) && a.user_id === user.id)) throw new Refusal('请选择收货地址')
     const code = text(ctx.params.code)
-    if (!wechatCodeAccount(code)) throw new Refusal('微信登录凭证无效')
-    if (own().usedCodes.has(code)) throw new Refusal('微信登录凭证已使用')
+    // The login code the stand-in's WeChat sheet issued, good for one save.
+    try {
+      identityOfCode(world, code, true)
+    } catch {
+      throw new Refusal('微信登录凭证无效')
+    }
     // A repeat of the same save (its reply lost) pays the orders it made instead of making more.
     const key = JSON.stringify([lines, toInt(ctx.params.address_id)])
     const ids = repeatOf(user, key) ?? makeOrders(user, lines, ctx.params.address_id)
-    own().usedCodes.add(code)
     own().lastSave.set(user.id, { key, orderIds: ids, at: world.now() })
     return payment(ids)
   })

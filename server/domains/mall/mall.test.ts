@@ -16,8 +16,7 @@ function shopper() {
 }
 
 /** A login code as the stand-in WeChat hands it out (good for one save). */
-let codes = 0
-const wxCode = () => 'sc.' + Buffer.from(JSON.stringify({ o: 'o-test', n: ++codes })).toString('base64url')
+const wxCode = async (): Promise<string> => (await kit.hotel('/wechat/standin/code', { method: 'POST', body: {} })).body.data.code
 
 const ADDRESS = { receiver: '张三', phone: '13812345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '北山街12号' }
 const attach = (goodsId: number, num: number) => JSON.stringify([{ goods_id: String(goodsId), num: String(num), sku_id: 0, coupon_id: 0, order_note: '' }])
@@ -47,12 +46,12 @@ describe('mall operations', () => {
 
   it('makes an order from the checkout and pays it with the five values', async () => {
     const a = shopper()
-    expect((await a.post('/order/save', { attach: '[{"goods_id":"5002","num":"1","sku_id":0,"coupon_id":0,"order_note":"快发货"}]', address_id: 1, order_pay: 1, code: wxCode() })).body.msg).toBe('请选择收货地址')
+    expect((await a.post('/order/save', { attach: '[{"goods_id":"5002","num":"1","sku_id":0,"coupon_id":0,"order_note":"快发货"}]', address_id: 1, order_pay: 1, code: await wxCode() })).body.msg).toBe('请选择收货地址')
     const saved = await a.post('/address/save', ADDRESS)
     expect((await a.post('/address/save', { ...ADDRESS, receiver: 'Tom', province: '', address: 'x' })).body.msg).toBe('收货人请填写1-4个汉字')
     const preview = await a.post('/order/preview', { attach: '[{"goods_id":"5002","num":"2","sku_id":0}]' })
     expect(preview.body.data).toMatchObject({ total_amount: '398.00', userAddress: [expect.objectContaining({ receiver: '张三' })] })
-    const pay = await a.post('/order/save', { attach: '[{"goods_id":"5002","num":"1","sku_id":0,"coupon_id":0,"order_note":"快发货"}]', address_id: saved.body.data.address_id, order_pay: 1, code: wxCode() })
+    const pay = await a.post('/order/save', { attach: '[{"goods_id":"5002","num":"1","sku_id":0,"coupon_id":0,"order_note":"快发货"}]', address_id: saved.body.data.address_id, order_pay: 1, code: await wxCode() })
     expect(pay.body).toMatchObject({ timeStamp: expect.any(String), nonceStr: expect.any(String), package: expect.stringMatching(/^prepay_id=/), signType: 'MD5', paySign: expect.any(String) })
     const orders = (await a.call('/order', { status: 1 })).body.data
     expect(orders.map((o: any) => o.order_id)).toContain(pay.body.order_id)
@@ -113,13 +112,13 @@ describe('mall stock', () => {
     // Two lines of one item, each within the stock, together above it.
     const half = Math.floor(before / 2) + 1
     const lines = JSON.stringify([{ goods_id: '5006', num: String(half), sku_id: 0 }, { goods_id: '5006', num: String(half), sku_id: 0 }])
-    const r = await a.post('/order/save', { attach: lines, address_id: address, order_pay: 1, code: wxCode() })
+    const r = await a.post('/order/save', { attach: lines, address_id: address, order_pay: 1, code: await wxCode() })
     expect(r.status).toBe(400)
     expect(r.body.msg).toBe('库存不足')
     expect(await stock()).toBe(before)
     expect((await a.call('/order', { status: 1 })).body.data.filter((o: any) => o.goods_id === 5006)).toEqual([])
     // Within the stock the same two lines are one order each.
-    const ok = await a.post('/order/save', { attach: JSON.stringify([{ goods_id: '5006', num: '1', sku_id: 0 }, { goods_id: '5006', num: '2', sku_id: 0 }]), address_id: address, order_pay: 1, code: wxCode() })
+    const ok = await a.post('/order/save', { attach: JSON.stringify([{ goods_id: '5006', num: '1', sku_id: 0 }, { goods_id: '5006', num: '2', sku_id: 0 }]), address_id: address, order_pay: 1, code: await wxCode() })
     expect(ok.body.order_ids).toHaveLength(2)
     expect(await stock()).toBe(before - 3)
   })
@@ -134,7 +133,7 @@ describe("mall: one user's attempts on another's records", () => {
     const address = (await owner.post('/address/save', ADDRESS)).body.data
     await owner.post('/cart/save', { goods_id: 5004, num: 1 })
     const cart = (await owner.call('/cart')).body.data[0]
-    const pay = (await owner.post('/order/save', { attach: attach(5005, 1), address_id: address.address_id, order_pay: 1, code: wxCode() })).body
+    const pay = (await owner.post('/order/save', { attach: attach(5005, 1), address_id: address.address_id, order_pay: 1, code: await wxCode() })).body
     return { owner, v: { address_id: address.address_id, cart_id: cart.cart_id, order_id: pay.order_id, user_id: owner.user.id } }
   }
   type Attempt = [string, 'GET' | 'POST', string, (v: Victim) => Record<string, unknown>]

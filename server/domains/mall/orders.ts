@@ -15,7 +15,7 @@ const UNDELETABLE = [2, 3, 7]
 
 /** A new user's lines: [goods id, state, days ago]; the goods lie in two stores. */
 const SEED: readonly (readonly [number, number, number])[] = [
-  [5003, 1, 0.1], [5007, 0, 0.4], [5004, 2, 1], [5007, 7, 2], [5005, 3, 3], [5007, 4, 6], [5003, 5, 12], [5004, 8, 20],
+  [5003, 1, 0.1], [5008, 0, 0.4], [5004, 2, 1], [5008, 7, 2], [5005, 3, 3], [5008, 4, 6], [5003, 5, 12], [5004, 8, 20],
 ]
 
 export default function registerOrders(r: Registry, world: World): void {

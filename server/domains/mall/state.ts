@@ -75,3 +75,19 @@ export function catalogue(world: World) {
   }
   return { pic, store, goodsById, stockOf, storeFields }
 }
+
+/** A user's own mall corner: follows and coupons (the seed: one coupon unused, one used), made on first use. */
+export function mallUserOf(world: World, user: User): MallUser {
+  const users = mallState(world).users
+  let m = users.get(user.id)
+  if (!m) {
+    m = { follows: new Set(), followStores: new Set(), coupons: new Map([[701, 'unused'], [702, 'used']]) }
+    users.set(user.id, m)
+  }
+  return m
+}
+
+/** The user's cart lines, in cart order. */
+export function cartLinesOf(world: World, user: User): CartLine[] {
+  return mallState(world).carts.filter((l) => l.user_id === user.id)
+}

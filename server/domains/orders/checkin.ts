@@ -7,7 +7,7 @@ import { me, ok, paged } from '../../core/reply'
 import { fmtDate, fmtTime, randomDigits, text, toInt } from '../../core/util'
 import { assignRoom, ownOrder, type HotelOrderRecord } from './state'
 import { idCheckDigitOk, identityForDigest, type SampleIdentity } from './identities'
-import { pictureDigest, pictureSeen } from './pictureCheck'
+import { checkPicture, pictureDigest } from './pictureCheck'
 
 const ID_CARD = /^(?:[1-9]\d{14}|[1-9]\d{16}[\dXx])$/
 const MATCH_VALID_MS = 10 * 60_000
@@ -48,8 +48,10 @@ function checkinState(world: World): CheckinState {
 }
 
 /** A check-in picture was stored for the user: remember whose it is and whether it shows anything. */
-export function rememberCheckInUpload(world: World, user: User, fileUrl: string, data: Buffer): void {
-  checkinState(world).uploads.set(fileUrl, { userId: user.id, digest: pictureDigest(data), seen: pictureSeen(data) })
+export async function rememberCheckInUpload(world: World, user: User, fileUrl: string, data: Buffer): Promise<void> {
+  const digest = pictureDigest(data)
+  const seen = await checkPicture(data)
+  checkinState(world).uploads.set(fileUrl, { userId: user.id, digest, seen })
 }
 
 /** Within the stay's dates (the service's local day). */
@@ -65,6 +67,11 @@ export function registerCheckIn(r: Registry, world: World): void {
   const ownSeenUpload = (user: User, url: string): Upload | null => {
     const up = state().uploads.get(url)
     return up && up.userId === user.id && up.seen ? up : null
+  }
+
+  /** Deletes a check-in picture of the user's once its check is done; anyone else's stays. */
+  const dropOwnPicture = (user: User, url: string) => {
+    if (state().uploads.get(url)?.userId === user.id) world.deletePicture(url)
   }
 
   const knownIdentity = (user: User, idcode: string, name: string): boolean => {
@@ -126,6 +133,8 @@ export function registerCheckIn(r: Registry, world: World): void {
     const user = me(ctx)
     const url = text(ctx.body?.identitypic_url).trim()
     const up = url ? ownSeenUpload(user, url) : null
+    // The card was for this reading only: its record keeps what was read, the picture goes.
+    dropOwnPicture(user, url)
     if (!up) throw new Refusal(UNREADABLE_CARD)
     const who = identityForDigest(up.digest)
     const mine = state().recognised.get(user.id) ?? new Map<string, SampleIdentity>()
@@ -142,7 +151,10 @@ export function registerCheckIn(r: Registry, world: World): void {
     const mode = state().faceMode.get(user.id) ?? 'normal'
     state().faceMode.delete(user.id)
     if (mode === 'never') return new Promise(() => undefined)
-    if (!ownSeenUpload(user, identitypic)) throw new Refusal(NO_MATCH)
+    const seen = ownSeenUpload(user, identitypic)
+    // The snapshot was for this comparison only: the match below keeps what it found.
+    dropOwnPicture(user, identitypic)
+    if (!seen) throw new Refusal(NO_MATCH)
     if (!knownIdentity(user, idcode, name)) throw new Refusal(NO_MATCH)
     if (mode === 'no-match') throw new Refusal(NO_MATCH)
     state().matches.push({ userId: user.id, idcode, identitypic, at: world.now() })

@@ -84,3 +84,49 @@ describe('guest supplies', () => {
     ])
   })
 })
+
+describe('limits of the room-service requests', () => {
+  const TOWEL = { goods_title: '浴巾', count: 1, goods_price: '0.00' }
+  const kinds: [string, string, (g: Awaited<ReturnType<typeof guest>>) => Record<string, unknown>][] = [
+    ['cleaning', '/clean/work/room/save', (g) => ({ room_id: g.room_id, hotel_order_id: g.hotel_order_id, clean_type: 1 })],
+    ['a repair', '/repair/work/room/save', (g) => ({ room_id: g.room_id, hotel_order_id: g.hotel_order_id, repair_type: '空调', repair_reason: '' })],
+    ['supplies', '/user/send', (g) => ({ store_id: g.store_id, goods: [TOWEL] })],
+  ]
+
+  it.each(kinds)('%s: ten in ten minutes from one guest, then refused; others are not held up, and later it goes again', async (_what, path, body) => {
+    const g = await guest()
+    const send = (x: Awaited<ReturnType<typeof guest>>) => kit.hotel(path, { token: x.token, body: body(x) }).then((r) => r.body)
+    const burst = await Promise.all(Array.from({ length: 30 }, () => send(g)))
+    expect(burst.filter((b) => b.code === 1)).toHaveLength(10)
+    expect(burst.filter((b) => b.code !== 1)).toEqual(Array(20).fill({ code: 0, msg: '操作过于频繁，请稍后再试' }))
+    expect(await requestsOf(g.user.id)).toHaveLength(10)
+    expect((await send(await guest())).code).toBe(1)
+    const world = kit.server.world
+    const realNow = world.now
+    world.now = () => realNow() + 10 * 60_000
+    try {
+      expect((await send(g)).code).toBe(1)
+    } finally {
+      world.now = realNow
+    }
+  })
+
+  it.each([
+    ['more lines than the list has', Array.from({ length: 7 }, () => TOWEL), '物品数量有误'],
+    ['a line twice', [TOWEL, TOWEL], '物品数量有误'],
+    ['a count of 0', [{ ...TOWEL, count: 0 }], '物品数量有误'],
+    ['a count of 100', [{ ...TOWEL, count: 100 }], '物品数量有误'],
+    ['15,000 lines', Array.from({ length: 15000 }, () => TOWEL), '物品数量有误'],
+  ])('refuses a supplies notice with %s', async (_what, goods, msg) => {
+    const g = await guest()
+    expect((await kit.hotel('/user/send', { token: g.token, body: { store_id: g.store_id, goods } })).body).toEqual({ code: 0, msg })
+    expect(await requestsOf(g.user.id)).toEqual([])
+  })
+
+  it('keeps the list\'s price, not a price text the notice made up', async () => {
+    const g = await guest()
+    const goods = [{ goods_title: '拖鞋', count: 99, goods_price: 'x'.repeat(900 * 1024) }]
+    expect((await kit.hotel('/user/send', { token: g.token, body: { store_id: g.store_id, goods } })).body.code).toBe(1)
+    expect((await requestsOf(g.user.id))[0].goods).toEqual([{ goods_title: '拖鞋', count: 99, goods_price: '5.00' }])
+  })
+})

@@ -3,6 +3,7 @@ import type { Registry, User, World } from '../../core/types'
 import { Refusal } from '../../core/types'
 import { intParam, me, ok } from '../../core/reply'
 import { text, toInt } from '../../core/util'
+import { rateLimit } from '../../core/rate'
 import { currentStay, type HotelOrderRecord } from './state'
 
 const SUPPLIES = [
@@ -15,8 +16,16 @@ const SUPPLIES = [
 ]
 const SUPPLY_TITLES = new Set(SUPPLIES.map((s) => s.goods_title))
 
+const SUPPLY_PRICES = new Map(SUPPLIES.map((s) => [s.goods_title, s.goods_price]))
+
+/** Requests of one kind a guest may send within ten minutes: a person asks a few times a day. */
+export const ROOM_SERVICE_LIMIT = 10
+const ROOM_SERVICE_WINDOW_MS = 10 * 60_000
+
 export const MAX_REPAIR_PICTURES = 9
 const MAX_REASON = 500
+/** Longest repair item: the page sends its chosen items joined. */
+const MAX_REPAIR_TYPE = 100
 /** "HH:mm" of the day; the desk cleans from 06:00 to 23:59. */
 const CLEAN_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/
 
@@ -30,6 +39,11 @@ export const roomServiceRequests = (world: World): RoomServiceRequest[] => world
 export function registerRoomServices(r: Registry, world: World): void {
   const requests = () => roomServiceRequests(world)
   const pic = (name: string) => `${world.baseUrl}/img/storage/webpic/${name}`
+  const limits = {
+    clean: rateLimit(ROOM_SERVICE_LIMIT, ROOM_SERVICE_WINDOW_MS, () => world.now()),
+    repair: rateLimit(ROOM_SERVICE_LIMIT, ROOM_SERVICE_WINDOW_MS, () => world.now()),
+    supplies: rateLimit(ROOM_SERVICE_LIMIT, ROOM_SERVICE_WINDOW_MS, () => world.now()),
+  }
 
   /** The user's current stay, and the room and order the request names must be its own. */
   const stayOf = (user: User, roomId: unknown, orderId: unknown): HotelOrderRecord => {
@@ -51,6 +65,7 @@ export function registerRoomServices(r: Registry, world: World): void {
       if (!time) throw new Refusal('请选择打扫时间')
       if (!CLEAN_TIME.test(time) || time < '06:00') throw new Refusal('打扫时间为06:00-23:59')
     }
+    limits.clean.take(user.id)
     requests().push({ kind: 'clean', user_id: user.id, hotel_order_id: stay.hotel_order_id, room_id: stay.room_id, clean_type: type, clean_time: time, at: world.now() })
     return ok({}, '已通知服务员')
   })
@@ -69,6 +84,8 @@ export function registerRoomServices(r: Registry, world: World): void {
     // Only the user's own uploads: an address from elsewhere, or another guest's picture, is no photo of this room.
     const pics = given.map((p: unknown) => text(p))
     if (pics.some((p) => !world.isOwnUpload(p, user))) throw new Refusal('维修图片有误')
+    if (type.length > MAX_REPAIR_TYPE) throw new Refusal('报修项目有误')
+    limits.repair.take(user.id)
     requests().push({
       kind: 'repair', user_id: user.id, hotel_order_id: stay.hotel_order_id, room_id: stay.room_id,
       repair_type: type, repair_reason: reason, repair_pic: pics, at: world.now(),
@@ -91,14 +108,19 @@ export function registerRoomServices(r: Registry, world: World): void {
     if (stay.store_id !== storeId) throw new Refusal('只能向入住的酒店申请客用品')
     const goods = Array.isArray(b.goods) ? b.goods : []
     if (!goods.length) throw new Refusal('请选择需要的物品')
+    // At most each of the list's lines once.
+    if (goods.length > SUPPLIES.length) throw new Refusal('物品数量有误')
     const lines = goods.map((g: unknown) => {
       const line = (g && typeof g === 'object' ? g : {}) as Record<string, unknown>
       const title = text(line.goods_title).trim()
       if (!SUPPLY_TITLES.has(title)) throw new Refusal('该酒店没有此客用品')
       const count = toInt(line.count)
       if (!Number.isInteger(count) || count < 1 || count > 99) throw new Refusal('物品数量有误')
-      return { goods_title: title, count, goods_price: line.goods_price }
+      // The price is the list's own: the notice keeps no text the guest made up.
+      return { goods_title: title, count, goods_price: SUPPLY_PRICES.get(title) }
     })
+    if (new Set(lines.map((l: { goods_title: string }) => l.goods_title)).size !== lines.length) throw new Refusal('物品数量有误')
+    limits.supplies.take(user.id)
     requests().push({ kind: 'supplies', user_id: user.id, hotel_order_id: stay.hotel_order_id, store_id: storeId, goods: lines, at: world.now() })
     return ok({}, '已通知服务员')
   })

@@ -14,6 +14,8 @@ import { getStorage, setStorage, showLoading, storageKeys } from '@/runtime'
 import { feedbackState, hideLoading } from '@/runtime/feedback'
 import { memoryBackend, useStorageBackend } from '@/runtime/storage'
 import { applySettings } from '@/config/settings'
+import { stubFetch } from '@/test/fetchStub'
+import * as wechatRuntime from '@/runtime/wechat'
 import { ROUTES } from '@/config/routes'
 import { bindPhone, judgeSignIn, logRequest, replyAccepted, sessionFromReply, signOut, writeSession } from './index'
 
@@ -179,9 +181,23 @@ describe('the phone binding', () => {
     expect(getStorage('flag')).toBe(1)
     expect(nav.relaunch).toHaveBeenCalledWith(HOME_TAB)
   })
+
+  it('sends the WeChat login\'s code with the binding, and again with the sign-in after code 3', async () => {
+    setStorage('userDatas', { ...wechatBody, code: 'wx-code-1' })
+    direct.reply
+      .mockResolvedValueOnce({ data: { code: 3, msg: '该手机号已注册，请重新登录', phone: '13812345678' }, header: {} })
+      .mockResolvedValueOnce({ data: { code: 0, msg: '微信授权失败' }, header: {} })
+    vi.spyOn(wechatRuntime, 'getWechatUserInfo').mockResolvedValue({ openId: 'o1', unionId: 'u1', nickName: 'n', gender: 0, avatarUrl: 'a' } as never)
+    await bindPhone('13812345678', '123456', fakeChat())
+    const [binding, signIn] = direct.reply.mock.calls.map((c) => c[0])
+    expect([binding.path, binding.data.code]).toEqual(['/user/bind/phone', 'wx-code-1'])
+    expect([signIn.path, signIn.data]).toEqual(['/user/login', expect.objectContaining({ login_way: 0, phone: '13812345678', code: 'wx-code-1' })])
+  })
 })
 
 describe('sign-out', () => {
+  beforeEach(() => { stubFetch({ body: { code: 1, msg: '已退出登录' } }) })
+  afterEach(() => { vi.unstubAllGlobals() })
   it('flag 0 at once and the socket closed; storage cleared and the home tab 1000 ms later', () => {
     vi.useFakeTimers()
     writeSession(sessionFromReply(good, 'tok')!)
@@ -210,5 +226,22 @@ describe('sign-out', () => {
     expect(storageKeys()).toEqual([])
     vi.advanceTimersByTime(2000)
     expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the revocation', { body: { code: 1, msg: '已退出登录' } }],
+    ['a 404 of a service without it', { status: 404, body: { code: 0, msg: '接口不存在' } }],
+    ['no reply', 'fail' as const],
+  ])('tells the service to end the token; %s changes nothing on the device', async (_what, reply) => {
+    vi.useFakeTimers()
+    applySettings({ hotelHost: 'http://h.test/hotel' })
+    const fetched = stubFetch(reply)
+    writeSession(sessionFromReply(good, 'tok')!)
+    signOut(fakeChat())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetched.sent.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['POST', 'http://h.test/hotel/user/session/revoke', 'tok']])
+    expect(storageKeys()).toEqual([])
+    expect(nav.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    expect(feedbackState.toast).toBe('退出登录')
   })
 })

@@ -29,8 +29,9 @@ export interface WechatUser {
   avatarUrl?: string
 }
 
-/** The WeChat road's sign-in body, fields in their order (also kept as `userDatas`). */
-export function wechatSignInBody(info: WechatUser, phone: string) {
+/** The WeChat road's sign-in body, fields in their order (also kept as `userDatas`), with the one-time
+ *  `code` of the WeChat login last: the service takes the WeChat account from it. */
+export function wechatSignInBody(info: WechatUser, phone: string, code?: string) {
   return {
     source: 1,
     login_way: 0,
@@ -40,6 +41,7 @@ export function wechatSignInBody(info: WechatUser, phone: string) {
     gender: info.gender ?? '',
     avatarUrl: text(info.avatarUrl),
     phone: text(phone),
+    ...(code ? { code } : {}),
   }
 }
 
@@ -160,7 +162,8 @@ export async function bindPhone(tel: string, smsCode: string, chat: ChatOpener):
       showToast({ title: '获取用户信息失败', icon: 'none' })
       return phone
     }
-    await logRequest(wechatSignInBody(info, phone), chat)
+    // The WeChat login's code is still good for this sign-in: the binding did not spend it.
+    await logRequest(wechatSignInBody(info, phone, text(isRecord(kept) ? kept.code : '')), chat)
     return phone
   }
   hideLoading()

@@ -1,7 +1,8 @@
 // Sign-out and the my tab's once-per-visit push to sign-in.
-import { clearStorage, showToast, switchTab } from '@/runtime'
+import { clearStorage, request, showToast, switchTab } from '@/runtime'
 import { ROUTES } from '@/config/routes'
-import { store } from '@/config/storageKeys'
+import { settings } from '@/config/settings'
+import { store, storedText } from '@/config/storageKeys'
 
 export interface ChatCloser {
   WEBSOCKET_CLOSE(): void
@@ -20,6 +21,7 @@ export interface SignOutHandle {
  * socket closed; 1000 ms later the whole storage is cleared and the app switches to the home tab.
  */
 export function signOut(chat?: ChatCloser | null, delay = SIGN_OUT_DELAY_MS): SignOutHandle {
+  const token = storedText('token')
   showToast({ title: '退出登录', icon: 'none' })
   store('flag', 0)
   try {
@@ -27,6 +29,7 @@ export function signOut(chat?: ChatCloser | null, delay = SIGN_OUT_DELAY_MS): Si
   } catch (e) {
     console.error('[session] closing the chat socket failed', (e as Error).message)
   }
+  void revokeSession(token)
   let done = false
   const timer = setTimeout(() => {
     done = true
@@ -43,6 +46,17 @@ export function signOut(chat?: ChatCloser | null, delay = SIGN_OUT_DELAY_MS): Si
     get done() {
       return done
     },
+  }
+}
+
+/** Asks the service to end the token, so a copy of it opens nothing any more. The device is signed out
+ *  whatever the answer: a service without this operation, or none at all, changes nothing here. */
+export async function revokeSession(token: string): Promise<void> {
+  if (!token) return
+  try {
+    await request({ url: `${settings.hotelHost}/user/session/revoke`, method: 'POST', data: {}, header: { Authorization: token }, timeout: settings.timeouts.request })
+  } catch (e) {
+    console.warn('[session] the service was not told of the sign-out', (e as Error)?.message ?? e)
   }
 }
 

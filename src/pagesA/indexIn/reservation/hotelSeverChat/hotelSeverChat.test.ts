@@ -174,6 +174,62 @@ describe('chat page: the conversation', () => {
   })
 })
 
+describe('chat page: the truth about a message', () => {
+  const pendingOf = () => [...page.el().querySelectorAll('.chat-msg')].map((m) => (m.classList.contains('chat-failed') ? 'failed' : m.classList.contains('chat-pending') ? 'pending' : 'sent'))
+  async function conversation() {
+    signIn()
+    const ws = heldSocket()
+    await open({ hotelId: '101' })
+    ws.receive({ type: 'create', to_user: 'kf_101', toUserId: 101, chatList: [] })
+    await page.settle()
+    return ws
+  }
+
+  it('draws the own bubble pending until the service\'s copy of it comes', async () => {
+    const ws = await conversation()
+    await type('有空房吗')
+    await tapSend()
+    expect([bubbles(), pendingOf()]).toEqual([[['R', '有空房吗']], ['pending']])
+    ws.receive({ type: 'send', from_user: 800001, to_user: 'kf_101', toUserId: 101, is_sender: 1, chat_content: '有空房吗', create_time: '2027-01-01 10:00:00' })
+    await page.settle()
+    expect([bubbles(), pendingOf()]).toEqual([[['R', '有空房吗']], ['sent']])
+    expect(page.el().querySelector('.chat-lost')).toBeNull()
+  })
+
+  it('a socket that dies before the copy: the bubble failed, its text back in the input, "发送失败" and the connection notice', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const ws = await conversation()
+    await type('几点退房')
+    await tapSend()
+    expect(input().value).toBe('')
+    ws.drop()
+    await page.settle()
+    expect(pendingOf()).toEqual(['failed'])
+    expect(page.el().querySelector('.chat-failed .chat-failed-mark')).not.toBeNull()
+    expect(input().value).toBe('几点退房')
+    expect(page.toasts).toEqual(['发送失败'])
+    expect(page.text('.chat-lost')).toBe('连接已断开，请返回重试')
+    expect(sendBtn().disabled).toBe(true)
+  })
+
+  it('a socket closed at open says so, and the chat opened again opens a new socket', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    signIn()
+    await open({ hotelId: '101' })
+    last().drop()
+    await page.settle()
+    expect(page.text('.chat-lost')).toBe('连接已断开，请返回重试')
+    expect(sendBtn().disabled).toBe(true)
+    page.unmount()
+    const sockets = FakeSocket.all.length
+    await open({ hotelId: '101' })
+    expect(FakeSocket.all.length).toBe(sockets + 1)
+    expect(page.el().querySelector('.chat-lost')).toBeNull()
+  })
+})
+
 describe('chat page: a long paste', () => {
   async function paste(text: string, typed: string, selection?: [number, number]) {
     signIn()

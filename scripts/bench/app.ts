@@ -2,6 +2,7 @@
 // screen: seeding, a browser context with the session stored, the CPU slowdown and the in-page timers.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../../server/app'
+import { mallState } from '../../server/domains/mall/index'
 
 export const CPU = 4
 export const RUNS = 9
@@ -93,4 +94,19 @@ export async function slowCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   return cdp
+}
+
+/** The mall gives a user its few sample lines at the first list request: more of the same up to `count`. */
+export function topUpMallLines(s: AppSite, phone: string, count: number): number {
+  const world = s.server.world
+  const user = world.userByPhone(phone)!
+  const orders = mallState(world).orders
+  const mine = () => orders.filter((o) => o.user_id === user.id)
+  const samples = mine()
+  if (!samples.length) throw new Error('the mall gave the user no sample lines')
+  for (let i = 0; mine().length < count; i++) {
+    const o = samples[i % samples.length]
+    orders.push({ ...o, order_id: world.nextId('mallOrder', 90001), order_number: `${o.order_number.slice(0, -4)}${String(i).padStart(4, '0')}` })
+  }
+  return mine().length
 }

@@ -2,9 +2,8 @@
 // in the history and 30 goods lines; from the tap on "订单" to the paint of the first card. Reference, in
 // the same fresh app and alternated with it: the same switch to the my tab (no request) until its name.
 import type { Browser } from 'playwright-core'
-import { mallState } from '../../server/domains/mall/index'
 import { fromDayNumber, today } from '../../server/domains/hotels/dates'
-import { appContext, openApp, session, slowCpu, testPost, CPU, RUNS, type AppSite } from './app'
+import { appContext, topUpMallLines, openApp, session, slowCpu, testPost, CPU, RUNS, type AppSite } from './app'
 import { ms, ratios, spread, type Aim } from './stats'
 
 const PHONE = '13900139010'
@@ -22,21 +21,6 @@ async function seed(s: AppSite): Promise<void> {
   for (const [k, status] of states.entries()) {
     await testPost(s, '/__test/order', { phone: PHONE, status, start_time: fromDayNumber(t + (status === 3 ? 0 : k)), end_time: fromDayNumber(t + k + 2) })
   }
-}
-
-/** The mall gives a user its few sample lines at the first list request: more of the same up to 30. */
-function topUpGoods(s: AppSite): number {
-  const world = s.server.world
-  const user = world.userByPhone(PHONE)!
-  const orders = mallState(world).orders
-  const mine = () => orders.filter((o) => o.user_id === user.id)
-  const samples = mine()
-  if (!samples.length) throw new Error('the mall gave the user no sample lines')
-  for (let i = 0; mine().length < GOODS_LINES; i++) {
-    const o = samples[i % samples.length]
-    orders.push({ ...o, order_id: world.nextId('mallOrder', 90001), order_number: `${o.order_number.slice(0, -4)}${String(i).padStart(4, '0')}` })
-  }
-  return mine().length
 }
 
 /** ms from the tap on tab `label` to the paint of what `test` finds on the tab's page. */
@@ -94,7 +78,7 @@ export async function ordersTab(browser: Browser, s: AppSite): Promise<Aim[]> {
   const storage = session(s, PHONE)
   // Not counted: the first run gives the user the mall's sample lines, topped up to 30 after it.
   await freshApp(browser, s, storage, true)
-  const goodsLines = topUpGoods(s)
+  const goodsLines = topUpMallLines(s, PHONE, GOODS_LINES)
   const orders: number[] = []
   const my: number[] = []
   const code: number[] = []

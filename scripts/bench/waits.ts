@@ -1,5 +1,5 @@
 // Waits on single screens, each line with its own stand-in seed: the orders tab, the face page's
-// snapshot, the chat on a long history, the cart and goods details of a large item. BENCH_ONLY=orders,snapshot,chat,cart,goods runs a part of them.
+// snapshot, the chat on a long history, the cart, goods details of a large item and the mall order list. BENCH_ONLY=orders,snapshot,chat,cart,goods,mallOrders runs a part of them.
 import { launchBrowser } from '../../tests/e2e/browser'
 import { appSite } from './app'
 import { ordersTab } from './orders'
@@ -7,6 +7,7 @@ import { faceSnapshot } from './snapshot'
 import { chatHistory } from './chat'
 import { cartPush } from './cart'
 import { goodsDetailsPush } from './goodsDetails'
+import { mallOrderList } from './mallOrders'
 import type { Aim } from './stats'
 
 export default async function benchWaits(): Promise<Aim[]> {
@@ -20,6 +21,7 @@ export default async function benchWaits(): Promise<Aim[]> {
       ...(only('chat') ? await chatHistory(browser, s) : []),
       ...(only('cart') ? await cartPush(browser, s) : []),
       ...(only('goods') ? await goodsDetailsPush(browser, s) : []),
+      ...(only('mallOrders') ? await mallOrderList(browser, s) : []),
     ]
   } finally {
     await browser.close().catch(() => undefined)

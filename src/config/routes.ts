@@ -108,6 +108,16 @@ export const ROUTES = {
   mallRefundResult: '/pagesE/myIn/refund/refundDetails/refundDetails',
   mallServiceEvaluation: '/pagesE/myIn/refund/afterSalesServiceEvaluation/afterSalesServiceEvaluation',
   evaluationSuccess: '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess',
+  mallMyOrder: '/pagesE/myIn/allOrder/myOrder/myOrder',
+  mallAfterSales: '/pagesE/myIn/refund/refundAfterSale/refundAfterSale',
+  mallConsultation: '/pagesE/myIn/refund/consultativeHistory/consultativeHistory',
+  mallServiceType: '/pagesE/myIn/refund/serviceType/serviceType',
+  mallRefundForm: '/pagesE/myIn/refund/applyForRefund/applyForRefund',
+  mallReturnForm: '/pagesE/myIn/refund/applyForReturn/applyForReturn',
+  mallExchangeForm: '/pagesE/myIn/refund/exchangeGoods/exchangeGoods',
+  mallReview: '/pagesE/myIn/allOrder/review/review',
+  mallComplaintCenter: '/pagesE/myIn/allOrder/complaintCenter/complaintCenter',
+  mallEvaluationCentre: '/pagesE/myIn/evaluationCenter/evaluationCenter',
 
   // mall buying: cart, order confirmation, addresses
   cart: '/pages/tabBar/shoppingCart/shoppingCart',

@@ -108,7 +108,8 @@ export class LmrApi extends LmrAjax {
   getUserOrder(par: { user_id: unknown; status: unknown }) {
     return this.op('GET', '/api/order', par)
   }
-  getUserOrderDetail(par: { order_id: unknown }) {
+  /** The calls naming one order also name its user. */
+  getUserOrderDetail(par: { order_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/order/read', par)
   }
   /** `attach` is the MallOrderAttach as JSON text. */
@@ -118,13 +119,13 @@ export class LmrApi extends LmrAjax {
   confirmationOrders(par: { attach: string; user_id: unknown; address_id: unknown; order_pay: unknown; code: unknown }) {
     return this.op('POST', '/api/order/save', par)
   }
-  orderPayment(par: { order_id: unknown; user_id?: unknown }) {
+  orderPayment(par: { order_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/order/prepayment', par)
   }
-  changeOrderStatus(par: { order_id: unknown; status: unknown }) {
+  changeOrderStatus(par: { order_id: unknown; status: unknown; user_id: unknown }) {
     return this.op('GET', '/api/order/status', par)
   }
-  deleteOrder(par: { order_id: unknown }) {
+  deleteOrder(par: { order_id: unknown; user_id: unknown }) {
     return this.op('GET', '/api/order/delete', par)
   }
   publicMethods(par?: Rec) {

@@ -11,28 +11,39 @@ export class UploadReplyError extends Error {
   }
 }
 
+/** One picture in the multipart field "file" with the session token (pictures are kept for signed-in users
+ *  only); the reply's status and its body read as JSON text (undefined when it is none). */
+async function sendPicture(url: string, file: string | Blob): Promise<{ statusCode: number; body: unknown }> {
+  let res
+  try {
+    res = await uploadFile({ url, file, name: 'file', header: tokenHeader(), timeout: settings.timeouts.upload })
+  } catch (e) {
+    noReply('upload', url, e)
+  }
+  try {
+    return { statusCode: res.statusCode, body: JSON.parse(res.data) }
+  } catch {
+    return { statusCode: res.statusCode, body: undefined }
+  }
+}
+
 export class UpLoadImg {
-  /** `file`: a local picture (address or Blob). Multipart field "file", no other fields; the session token
-   *  as `Authorization`, since the upload host stores pictures of signed-in users only. */
+  /** `file`: a local picture (address or Blob); no other fields. */
   async uploadPictures(file: string | Blob): Promise<string> {
-    const url = settings.uploadHost + '/upload'
-    let res
-    try {
-      res = await uploadFile({ url, file, name: 'file', header: tokenHeader(), timeout: settings.timeouts.upload })
-    } catch (e) {
-      noReply('upload', url, e)
-    }
-    let body: unknown
-    try {
-      body = JSON.parse(res.data)
-    } catch {
-      body = undefined
-    }
+    const { statusCode, body } = await sendPicture(settings.uploadHost + '/upload', file)
     const src = isRecord(body) && isRecord(body.data) ? body.data.src : undefined
-    if (typeof src !== 'string' || src === '') throw new UploadReplyError(res.statusCode)
+    if (typeof src !== 'string' || src === '') throw new UploadReplyError(statusCode)
     return src
   }
 }
 
 /** The one upload helper of the run ($upLoadImg). */
 export const upLoadImg = new UpLoadImg()
+
+/** The web host's picture upload (`/addpic`): the stored picture's address, or null when the reply is not
+ *  JSON text or names no stored picture (`status` other than 0). Rejects only when no reply came (told). */
+export async function addPicture(file: string | Blob): Promise<string | null> {
+  const { body } = await sendPicture(settings.webHost + '/addpic', file)
+  if (!isRecord(body) || String(body.status) !== '0') return null
+  return typeof body.data === 'string' && body.data !== '' ? body.data : null
+}

@@ -23,6 +23,7 @@ afterAll(async () => {
 const DETAIL = '/pagesE/myIn/orderManagement/orderDetail/orderDetail'
 const REVIEW = '/pagesE/myIn/orderManagement/hotelEvaluation/hotelEvaluation'
 const CHECK_OUT_DONE = '/pagesA/indexIn/checkOutAppointment/checkOutAppointment'
+const EVALUATION_SUCCESS = '/pagesE/myIn/allOrder/evaluationSuccess/evaluationSuccess'
 
 /** Taps a room segment and waits for its list. */
 async function segment(p: Page, name: string): Promise<void> {
@@ -126,8 +127,8 @@ describe('the orders tab', () => {
     const notices = await keepNotices(p)
     await form.locator('.hr-submit').click()
     await expect.poll(() => orderState(stack, user.id, made[4].hotel_order_id).then((o) => o?.order_status)).toBe(5)
-    // The success page comes with the mall's evaluation pages; until then the router's notice follows.
     await expect.poll(notices).toContain('评价成功')
+    await onRoute(p, EVALUATION_SUCCESS)
     const world = await stack.api<{ data: any }>('/__test/world')
     const review = world.data.hotels.comments.find((c: any) => c.hotel_order_id === made[4].hotel_order_id)
     expect(review).toMatchObject({ total_score: 5, hygiene_score: 4, service_score: 5, facility_score: 3, location_score: 4, is_anonymous: 0 })
@@ -135,8 +136,8 @@ describe('the orders tab', () => {
     const listed = await stack.api<{ commentList: { data: any[] } }>(`/hotel/user/comment?store_id=${made[4].store_id}`)
     expect(listed.commentList.data.some((c) => c.hotel_order_id === made[4].hotel_order_id)).toBe(true)
 
-    // Stay history: ten rows, the rest at the bottom, then the footer.
-    await back(p)
+    // "返回订单" goes back past the form to the tab; then the stay history: ten rows, the rest at the bottom, then the footer.
+    await top(p).locator('.es-back').click()
     await onRoute(p, ORDERS_TAB)
     await noMask(p)
     await toggle(p, '入住历史')
@@ -161,7 +162,8 @@ describe('the orders tab', () => {
     await toggle(p, '商品订单')
     const goods = top(p).locator('.ot-goods')
     await goods.locator('.goods-segments .van-tab', { hasText: '待付款' }).click()
-    const open = goods.locator('.goods-card').first()
+    // The segment's own lines, not those still shown from "全部".
+    const open = goods.locator('.goods-card', { has: p.locator('[data-btn="付款"]') }).first()
     await open.waitFor()
     const openId = await open.getAttribute('data-goods-order')
     await open.locator('[data-btn="付款"]').click()
@@ -171,7 +173,7 @@ describe('the orders tab', () => {
     await goods.locator('.goods-segments .van-tab', { hasText: '待发货' }).click()
     await expect.poll(() => goods.locator(`.goods-card[data-goods-order="${openId}"]`).count()).toBe(1)
     await goods.locator('.goods-segments .van-tab', { hasText: '待收货' }).click()
-    const sent = goods.locator('.goods-card').first()
+    const sent = goods.locator('.goods-card', { has: p.locator('[data-btn="确认收货"]') }).first()
     await sent.waitFor()
     const sentId = await sent.getAttribute('data-goods-order')
     await sent.locator('[data-btn="确认收货"]').click()
@@ -224,7 +226,7 @@ describe('variants', () => {
       await toggle(p, '商品订单')
       const goods = top(p).locator('.ot-goods')
       await goods.locator('.goods-segments .van-tab', { hasText: '待付款' }).click()
-      const open = goods.locator('.goods-card').first()
+      const open = goods.locator('.goods-card', { has: p.locator('[data-btn="付款"]') }).first()
       await open.waitFor()
       const id = await open.getAttribute('data-goods-order')
       await open.locator('[data-btn="付款"]').click()

@@ -14,6 +14,7 @@ export const STORES: MallStore[] = [
   { store_id: 201, store_name: 'Lumora优选旗舰店', store_logo: 'store-lumora.png', store_type: '自营', total_score: 4.9, goods_desc: 4.9, store_logistics: 4.8, store_service: 4.9, staff: true },
   { store_id: 202, store_name: '栖舍家居生活馆', store_logo: 'store-qishe.png', store_type: '旗舰店', total_score: 4.7, goods_desc: 4.8, store_logistics: 4.6, store_service: 4.7, staff: true },
   { store_id: 203, store_name: '龙井山茶农合作社', store_logo: 'store-longjing.png', store_type: null, total_score: 4.5, goods_desc: 3, store_logistics: 5, store_service: null, staff: false },
+  { store_id: 204, store_name: '棉&麻#手作 100%工坊', store_logo: 'store-mianma.png', store_type: '手作', total_score: 4.8, goods_desc: 4.8, store_logistics: 4.7, store_service: 4.8, staff: false },
 ]
 
 export const CATEGORIES = [
@@ -59,6 +60,9 @@ export const GOODS: MallGoods[] = [
   { goods_id: 5007, category_id: 304, store_id: 203, brand_id: 9, goods_name: '茶香蜡烛 A&B #2 100%=安心', goods_price: '59.00', goods_ogl_price: '79.00', goods_stock: 30, goods_province: '浙江省', goods_city: '杭州市',
     goods_content: '<p>龙井茶香手工蜡烛，燃烧约40小时。</p><script>window.__lmScript = 1</script><img src="x" onerror="window.__lmScript = 2">',
     images: ['goods-5007-1.png'], goods_attr: [{ attr_key: '香型', attr_val: ['茶香&花香', '100%原味'] }], goods_param: [{ param_key: '燃烧时长', param_val: '约40小时' }], tags: ['手工', '新品', '茶香', '礼物', '限量'] },
+  { goods_id: 5008, category_id: 303, store_id: 204, brand_id: 7, goods_name: '手织毛巾礼盒 #2 100%棉 A&B=双色', goods_price: '128.00', goods_ogl_price: '158.00', goods_stock: 90, goods_province: '江苏省', goods_city: '南通市',
+    goods_content: '<p>手工织造的纯棉毛巾，两色一盒。</p>', images: ['goods-5008-1.png'],
+    goods_attr: [{ attr_key: '颜色', attr_val: ['燕麦&米白', '雾蓝=灰'] }], goods_param: [{ param_key: '面料', param_val: '100%棉' }], tags: ['手作'] },
 ]
 
 export const COUPONS = [

@@ -175,15 +175,16 @@ describe("mall: one user's attempts on another's records", () => {
 
 describe('mall order calls of the orders tab', () => {
   it.each([
-    ['the list', '/order', () => ({ status: '' })],
-    ['a payment', '/order/prepayment', (id: number) => ({ order_id: id })],
-    ['a cancellation', '/order/status', (id: number) => ({ order_id: id, status: 6 })],
-    ['a deletion', '/order/delete', (id: number) => ({ order_id: id })],
-  ])('%s names its user: without user_id refused, with it answered', async (_what, path, par) => {
+    ['the list', '/order', () => ({ status: '' }), '缺少用户信息'],
+    ['a payment', '/order/prepayment', (id: number) => ({ order_id: id }), '缺少用户信息'],
+    ['a cancellation', '/order/status', (id: number) => ({ order_id: id, status: 6 }), '订单不存在'],
+    ['a deletion', '/order/delete', (id: number) => ({ order_id: id }), '订单不存在'],
+    ['the detail', '/order/read', (id: number) => ({ order_id: id }), '订单不存在'],
+  ])('%s names its user: without user_id refused, with it answered', async (_what, path, par, refusal) => {
     const a = shopper()
     const open = (await a.call('/order', { status: 1 })).body.data[0]
     const bare = await mallCall(kit, path, par(open.order_id), { token: a.token })
-    expect([bare.status, bare.body.msg]).toEqual([400, '缺少用户信息'])
+    expect([bare.status, bare.body.msg]).toEqual([400, refusal])
     expect((await a.call('/order/read', { order_id: open.order_id })).body.data.goods_status).toBe(1)
     expect((await a.call(path, par(open.order_id))).status).toBe(200)
   })

@@ -8,9 +8,11 @@ export interface CartLine { cart_id: number; user_id: number; goods_id: number; 
 export interface Address { address_id: number; user_id: number; receiver: string; phone: string; province: string; city: string; county: string; address: string }
 export interface MallOrder {
   order_id: number; user_id: number; order_number: string; goods_status: number; goods_id: number; goods_attr: string
-  goods_num: number; goods_amount: number; address: Address | null; create_time: string; finish_time: string | null; note: string
+  goods_num: number; goods_amount: number; address: Omit<Address, 'address_id' | 'user_id'> | null; create_time: string; finish_time: string | null; note: string
+  /** The state a refund was asked from (2 or 3): a withdrawal returns there. */
+  refund_from?: number
 }
-export interface MallUser { follows: Set<number>; followStores: Set<number>; coupons: Map<number, 'unused' | 'used'>; seeded: boolean }
+export interface MallUser { follows: Set<number>; followStores: Set<number>; coupons: Map<number, 'unused' | 'used'> }
 
 export function mallState(world: World) {
   return world.bag('mall', () => ({
@@ -79,7 +81,7 @@ export function mallUserOf(world: World, user: User): MallUser {
   const users = mallState(world).users
   let m = users.get(user.id)
   if (!m) {
-    m = { follows: new Set(), followStores: new Set(), coupons: new Map([[701, 'unused'], [702, 'used']]), seeded: false }
+    m = { follows: new Set(), followStores: new Set(), coupons: new Map([[701, 'unused'], [702, 'used']]) }
     users.set(user.id, m)
   }
   return m

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime/router'
 import type { MallOrderLine } from '@/services/types'
-import { goodsAction, goodsCard, loadedRows, refundCard, segmentRows } from './goodsStatus'
+import {
+  afterSalesRows, detailAction, goodsAction, goodsCard, lineOfQuery, loadedRows, MALL_ORDER_TABS, queryStatus, refundCard, segmentRows, servedRows, statusWord, tabIndex,
+} from './goodsStatus'
 
 const line = (order_id: number, goods_status: number, extra: Partial<MallOrderLine> = {}): MallOrderLine => ({
   order_id, goods_status, store_logo: '', store_name: '店', goods_image: '', goods_name: '杯子', goods_attr: '白色',
@@ -19,17 +21,20 @@ describe('goods_status under a segment', () => {
     [6, '已关闭', []],
     [7, '退款中', ['退款详情']],
     [8, '退款成功', ['退款详情']],
-  ])('state %i under "全部": %s %j', (status, label, buttons) => {
-    expect(goodsCard(line(1, status), 0)).toEqual({ label, buttons })
+  ])('state %i: %s %j, on every tab alike', (status, label, buttons) => {
+    expect(goodsCard(line(1, status))).toEqual({ label, buttons })
+    expect(statusWord(status)).toBe(label)
+  })
+
+  it.each([[-1], [9], [NaN]])('state %s has no word and no buttons', (status) => {
+    expect(goodsCard(line(1, status))).toEqual({ label: '', buttons: [] })
+    expect(statusWord(status)).toBe('')
   })
 
   it.each([
-    [1, '待付款', ['取消订单', '付款']],
-    [2, '待发货', ['退款']],
-    [3, '已发货', ['查看物流', '确认收货']],
-    [4, '待评价', ['申请开票', '去评价', '删除订单']],
-  ])('segment %i draws its fixed label and buttons whatever the row', (segment, label, buttons) => {
-    expect(goodsCard(line(1, 5), segment)).toEqual({ label, buttons })
+    [0, null], [1, '付款'], [2, '退款'], [3, '退款'], [4, null], [5, null], [6, null], [7, null], [8, null], [NaN, null],
+  ])('the detail at %s offers %s', (status, action) => {
+    expect(detailAction(status)).toBe(action)
   })
 
   it('"退款售后" keeps only refunds, as refund cards', () => {
@@ -42,7 +47,52 @@ describe('goods_status under a segment', () => {
   })
 })
 
+describe('the mall order list tabs', () => {
+  it.each([
+    [0, '全部', ''], [1, '待付款', 1], [2, '待发货', 2], [3, '待收货', 3], [4, '待评价', 4], [5, '已完成', 5], [6, '已关闭', 6],
+  ])('tab %i "%s" asks for %j', (i, name, status) => {
+    expect(MALL_ORDER_TABS[i]).toMatchObject({ name, status, empty: `暂无${name}订单` })
+  })
+
+  it.each([
+    ['3', 3], ['0', 0], ['6', 6], ['7', 0], ['-1', 0], ['x', 0], ['', 0], [undefined, 0], ['2.5', 0],
+  ])('the query value %j selects tab %i', (v, want) => {
+    expect(tabIndex(v)).toBe(want)
+  })
+
+  it.each([
+    ['3', 3], ['0', 0], ['8', 8], ['9', NaN], ['-1', NaN], ['', NaN], [undefined, NaN], ['1x', NaN],
+  ])('goodsStatus %j reads as %s', (v, want) => {
+    expect(queryStatus(v)).toBe(want)
+  })
+})
+
+describe('a line handed over in str', () => {
+  it.each([
+    ['a record', JSON.stringify({ order_id: 3, goods_name: 'A&B #1 100%=' }), { order_id: 3, goods_name: 'A&B #1 100%=' }],
+    ['absent', undefined, null],
+    ['not JSON', '{order', null],
+    ['JSON but no record', '[1,2]', null],
+    ['null', 'null', null],
+  ])('%s', (_, str, want) => {
+    expect(lineOfQuery(str)).toEqual(want)
+  })
+})
+
+describe('the after-sales lines', () => {
+  it('keeps the lines at 7 and 8 in list order', () => {
+    const rows = [line(1, 8), line(2, 2), line(3, 7), line(4, 5), line(5, 8)]
+    expect(afterSalesRows(rows).map((r) => r.order_id)).toEqual([1, 3, 5])
+    expect(afterSalesRows([line(1, 2), line(2, 4)])).toEqual([])
+  })
+})
+
 describe('a goods load', () => {
+  it('the mall order list keeps the service\'s order', () => {
+    expect(servedRows({ data: [line(1, 1), line(2, 2)] })!.map((r) => r.order_id)).toEqual([1, 2])
+    expect(servedRows({ msg: 'x' })).toBeNull()
+  })
+
   it.each([
     ['reversed', { data: [line(1, 1), line(2, 2), line(3, 3)] }, [3, 2, 1]],
     ['empty', { data: [] }, []],

@@ -26,6 +26,7 @@ describe('paying a mall order', () => {
     ['refused with a message', res(400, { msg: '订单不存在' }), null, 'refused', '订单不存在'],
     ['refused without one', res(200, { code: 0 }), null, 'refused', '支付失败'],
     ['accepted without the values', res(200, { code: 1, msg: 'success' }), null, 'refused', '支付失败'],
+    ['accepted without the five values', res(200, { code: 1, msg: 'success', timeStamp: '1' }), null, 'refused', '支付失败'],
   ] as const)('%s', async (_, reply, sheet, outcome, notice) => {
     const pay = vi.spyOn(wechat, 'requestPayment')
     if (sheet === 'resolve') pay.mockResolvedValue({ errMsg: 'requestPayment:ok' })

@@ -1,8 +1,9 @@
-// Every page module, one lazy chunk each, keyed by route.
+// Every page module, one lazy chunk each, keyed by route; and what a page asks on load where it says so in a
+// `<name>.first.ts` beside it (its default export, given the query), started by the router with the page's code.
 // A page is a lower-case file at its route (`pagesA/x/name/name.vue`); the pieces beside a page are
 // PascalCase (`CodeCheck.vue`, `PasswordForm.vue`) and no page. The page table's few PascalCase routes
 // are named one by one below.
-import type { PageLoader } from './runtime/router'
+import type { FirstRequestLoader, PageLoader } from './runtime/router'
 
 const modules = {
   ...import.meta.glob(['./pages*/**/*.vue', '!./**/*.test.*', '!./**/[A-Z]*.vue']),
@@ -14,6 +15,9 @@ const modules = {
   ]),
 }
 
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [file.slice(1).replace(/\.vue$/, ''), load as PageLoader]),
-)
+const byRoute = <L>(files: Record<string, unknown>, suffix: RegExp) =>
+  Object.fromEntries(Object.entries(files).map(([file, load]) => [file.slice(1).replace(suffix, ''), load as L]))
+
+export const pageLoaders: Record<string, PageLoader> = byRoute(modules, /\.vue$/)
+
+export const firstRequests: Record<string, FirstRequestLoader> = byRoute(import.meta.glob(['./pages*/**/*.first.ts']), /\.first\.ts$/)

@@ -171,3 +171,14 @@ describe('WindowedList', () => {
     })
   })
 })
+
+describe('a short list', () => {
+  it('is drawn whole, however little of it is on screen', async () => {
+    const items = reactive(rows(30))
+    await open(items)
+    expect(drawn()).toEqual(rows(30).map((r) => r.id))
+    items.push({ id: 30 })
+    await settle()
+    expect(drawn().length).toBeLessThan(31)
+  })
+})

@@ -26,12 +26,12 @@ export interface Aim {
   value: Spread
   /** The median (or, with \`judge: 'max'\`, the largest value) must be at most this. */
   aim: number
-  unit: 'x' | 'KB' | 'ms'
+  unit: 'x' | 'KB' | 'ms' | 'n'
   judge?: 'median' | 'max'
 }
 
 export function aimLine(a: Aim): string {
-  const f = (n: number) => (a.unit === 'x' ? `${n.toFixed(2)}×` : a.unit === 'ms' ? `${n.toFixed(0)} ms` : `${n.toFixed(1)} KB`)
+  const f = (n: number) => (a.unit === 'x' ? `${n.toFixed(2)}×` : a.unit === 'ms' ? `${n.toFixed(0)} ms` : a.unit === 'n' ? `${n.toFixed(0)}` : `${n.toFixed(1)} KB`)
   const max = a.judge === 'max'
   const met = (max ? a.value.max : a.value.median) <= a.aim
   return `${a.name}: ${f(a.value.median)} (${f(a.value.min)}–${f(a.value.max)}), aim ${max ? 'max ' : ''}≤ ${f(a.aim)}, ${met ? 'met' : 'missed'}`

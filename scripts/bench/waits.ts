@@ -1,10 +1,11 @@
 // Waits on single screens, each line with its own stand-in seed: the orders tab, the face page's
-// snapshot and the chat on a long history. BENCH_ONLY=orders,snapshot,chat runs a part of them.
+// snapshot and the chat on a long history. BENCH_ONLY=orders,snapshot,chat,history runs a part of them.
 import { launchBrowser } from '../../tests/e2e/browser'
 import { appSite } from './app'
 import { ordersTab } from './orders'
 import { faceSnapshot } from './snapshot'
 import { chatHistory } from './chat'
+import { stayHistory } from './history'
 import type { Aim } from './stats'
 
 export default async function benchWaits(): Promise<Aim[]> {
@@ -16,6 +17,7 @@ export default async function benchWaits(): Promise<Aim[]> {
       ...(only('orders') ? await ordersTab(browser, s) : []),
       ...(only('snapshot') ? await faceSnapshot(s) : []),
       ...(only('chat') ? await chatHistory(browser, s) : []),
+      ...(only('history') ? await stayHistory(browser, s) : []),
     ]
   } finally {
     await browser.close().catch(() => undefined)

@@ -182,3 +182,15 @@ describe('a short list', () => {
     expect(drawn().length).toBeLessThan(31)
   })
 })
+
+describe('listWindow, rows added', () => {
+  it('lays out only the rows from the first changed one, to the same offsets as a whole layout', () => {
+    const size = (i: number) => 10 + (i % 7)
+    const part = listWindow()
+    part.rebuild(100, size)
+    part.rebuild(5000, (i) => (i < 100 ? -1 : size(i)), 100)
+    const whole = listWindow()
+    whole.rebuild(5000, size)
+    expect([part.total(), part.offset(100), part.offset(4321)]).toEqual([whole.total(), whole.offset(100), whole.offset(4321)])
+  })
+})

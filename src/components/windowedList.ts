@@ -5,11 +5,17 @@ export function listWindow() {
   let starts = new Float64Array(1)
   let n = 0
   return {
-    rebuild(count: number, size: (i: number) => number): void {
-      if (starts.length < count + 1) starts = new Float64Array(Math.max(count + 1, starts.length * 2))
+    /** Offsets of rows `from` on (the rows before it kept as they were): appended rows cost only themselves. */
+    rebuild(count: number, size: (i: number) => number, from = 0): void {
+      if (starts.length < count + 1) {
+        const grown = new Float64Array(Math.max(count + 1, starts.length * 2))
+        grown.set(starts.subarray(0, n + 1))
+        starts = grown
+      }
+      const first = Math.max(0, Math.min(from, n, count))
       n = count
-      starts[0] = 0
-      for (let i = 0; i < count; i++) starts[i + 1] = starts[i] + size(i)
+      if (first === 0) starts[0] = 0
+      for (let i = first; i < count; i++) starts[i + 1] = starts[i] + size(i)
     },
     count: () => n,
     total: () => starts[n],
@@ -59,18 +65,7 @@ export function findScroller(el: HTMLElement): Scroller {
     if (y === 'auto' || y === 'scroll') break
     box = box.parentElement
   }
-  if (box && box !== document.body && box !== document.documentElement) {
-    const b = box
-    return {
-      scrollTop: () => b.scrollTop,
-      height: () => b.clientHeight,
-      scrollHeight: () => b.scrollHeight,
-      scrollTo: (y) => void (b.scrollTop = y),
-      offsetOf: (e) => e.getBoundingClientRect().top - b.getBoundingClientRect().top + b.scrollTop,
-      listen: (fn) => b.addEventListener('scroll', fn, { passive: true }),
-      unlisten: (fn) => b.removeEventListener('scroll', fn),
-    }
-  }
+  if (box && box !== document.body && box !== document.documentElement) return boxScroller(box)
   const doc = document.scrollingElement ?? document.documentElement
   return {
     scrollTop: () => doc.scrollTop,
@@ -80,5 +75,17 @@ export function findScroller(el: HTMLElement): Scroller {
     offsetOf: (e) => e.getBoundingClientRect().top + doc.scrollTop,
     listen: (fn) => window.addEventListener('scroll', fn, { passive: true }),
     unlisten: (fn) => window.removeEventListener('scroll', fn),
+  }
+}
+
+function boxScroller(b: HTMLElement): Scroller {
+  return {
+    scrollTop: () => b.scrollTop,
+    height: () => b.clientHeight,
+    scrollHeight: () => b.scrollHeight,
+    scrollTo: (y) => void (b.scrollTop = y),
+    offsetOf: (e) => e.getBoundingClientRect().top - b.getBoundingClientRect().top + b.scrollTop,
+    listen: (fn) => b.addEventListener('scroll', fn, { passive: true }),
+    unlisten: (fn) => b.removeEventListener('scroll', fn),
   }
 }

@@ -4,8 +4,9 @@ import { runtimeConfig } from './config'
 import { copyText } from './clipboard'
 import { showToast } from './feedback'
 import { reverseGeocode, type NearbyPlace } from './plugins/map'
-import { openSheet } from './plugins/sheet'
-import { compressImage } from './camera'
+// The sheet and the camera load with their first use: a page that only dials or copies carries neither.
+const sheet = () => import('./plugins/sheet')
+const camera = () => import('./camera')
 
 const fail = (errMsg: string): DeviceError => ({ errMsg })
 
@@ -73,6 +74,7 @@ export async function chooseLocation(): Promise<ChosenPlace> {
   body.append(list, input)
 
   for (;;) {
+    const { openSheet } = await sheet()
     const ok = await openSheet({ kind: 'location', className: 'loc-sheet', title: '选择位置', body, confirmText: '确认', cancelText: '取消' })
     if (!ok) throw fail('chooseLocation:fail cancel')
     const typed = input.value.trim()
@@ -121,8 +123,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
       done()
       if (!files.length) return reject(fail(input.files?.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel'))
       const compress = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
-      void Promise.all(files.map((f) => (compress ? compressImage(f) : Promise.resolve(f as Blob)))).then((picked) =>
+      void Promise.all(files.map((f) => (compress ? camera().then((c) => c.compressImage(f)) : Promise.resolve(f as Blob)))).then((picked) =>
         resolve({ tempFilePaths: picked.map((f) => URL.createObjectURL(f)), tempFiles: picked, errMsg: 'chooseImage:ok' }),
+        (e: unknown) => reject(fail(`chooseImage:fail ${(e as Error)?.message ?? 'error'}`)),
       )
     })
     input.addEventListener('cancel', () => {

@@ -247,8 +247,8 @@ function startFirst(route: string, query: Query): Promise<unknown> | undefined {
   const load = firsts[route]
   if (!load) return undefined
   const asked = load().then((m) => m.default({ ...query }))
-  // Taken by the page, which judges the reply; a failure left untaken is only logged.
-  asked.catch((e: unknown) => console.error(`[router] first request of ${route} failed`, e))
+  // Taken by the page, which judges the reply and its failure as it would its own request's.
+  asked.catch(() => undefined)
   return asked
 }
 

@@ -118,7 +118,7 @@ async function main() {
   signing.default()
 
   const pages = await benchPages(FLOOR_DIR)
-  const waits = await benchWaits()
+  const waits = await benchWaits(FLOOR_DIR)
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
   for (const a of [...pages.aims, ...waits]) console.log(aimLine(a))
 }

@@ -10,6 +10,7 @@ import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
 import { aimLine } from './bench/stats'
+import { entryPerPage } from './bench/entry'
 
 const FLOOR_DIR = '/tmp/lumora-bench-floor'
 
@@ -112,6 +113,7 @@ async function main() {
   const app = entrySize('dist')
   const floor = entrySize(FLOOR_DIR)
   console.log(`linked by index.html, gzip: app JS ${kb(app.js)} + CSS ${kb(app.css)}; floor JS ${kb(floor.js)} + CSS ${kb(floor.css)}`)
+  const entry = entryPerPage('dist')
 
   spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
   const signing = await import(new URL('./bench-signing.ts', import.meta.url).href)
@@ -120,7 +122,7 @@ async function main() {
   const pages = await benchPages(FLOOR_DIR)
   const waits = await benchWaits(FLOOR_DIR)
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits]) console.log(aimLine(a))
+  for (const a of [...entry, ...pages.aims, ...waits]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

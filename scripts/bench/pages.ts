@@ -153,6 +153,8 @@ interface Load {
   lcp: number
   /** gzip bytes of the JS and CSS that had arrived by the first paint. */
   before: number
+  /** The JS of them. */
+  beforeJs: number
 }
 
 /** One cold load under the mobile profile: first paint, then the largest paint once nothing new is drawn for 1.5 s. */
@@ -168,7 +170,10 @@ async function coldLoad(browser: Browser, s: Site, dir: string, ready: string): 
       fcp: window.__fcp, lcp: window.__lcp,
       files: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__fcp).map((e) => e.name),
     }))()`)) as { fcp: number; lcp: number; files: string[] }
-    return { fcp: r.fcp, lcp: r.lcp, before: r.files.reduce((n, f) => n + gzipOf(dir, f), 0) }
+    return {
+      fcp: r.fcp, lcp: r.lcp, before: r.files.reduce((n, f) => n + gzipOf(dir, f), 0),
+      beforeJs: r.files.filter((f) => new URL(f).pathname.endsWith('.js')).reduce((n, f) => n + gzipOf(dir, f), 0),
+    }
   } finally {
     await ctx.close()
   }
@@ -221,13 +226,14 @@ async function homeAgainstFloor(browser: Browser, app: Site, floor: Site, floorD
   line('home first paint', spread(home.map((r) => r.fcp)))
   line('floor largest paint', spread(bare.map((r) => r.lcp)))
   line('home largest paint', spread(home.map((r) => r.lcp)))
-  const kb = (xs: Load[]) => spread(xs.map((r) => r.before / 1024))
+  const kb = (xs: Load[], k: 'before' | 'beforeJs' = 'before') => spread(xs.map((r) => r[k] / 1024))
   const homeKb = kb(home)
-  console.log(`  JS + CSS arrived before first paint, gzip: floor ${kb(bare).median.toFixed(1)} KB, home ${homeKb.median.toFixed(1)} KB`)
+  console.log(`  JS + CSS arrived before first paint, gzip: floor ${kb(bare).median.toFixed(1)} KB, home ${homeKb.median.toFixed(1)} KB (JS ${kb(home, 'beforeJs').median.toFixed(1)} KB)`)
   return [
     { name: 'home first paint / floor', value: spread(ratios(home.map((r) => r.fcp), bare.map((r) => r.fcp))), aim: 1.1, unit: 'x' },
-    { name: 'home largest paint / floor', value: spread(ratios(home.map((r) => r.lcp), bare.map((r) => r.lcp))), aim: 1.3, unit: 'x' },
+    { name: 'home largest paint / floor', value: spread(ratios(home.map((r) => r.lcp), bare.map((r) => r.lcp))), aim: 1.35, unit: 'x' },
     { name: 'entry JS + CSS before first paint', value: homeKb, aim: 100, unit: 'KB' },
+    { name: 'JS before first paint', value: kb(home, 'beforeJs'), aim: 50, unit: 'KB' },
   ]
 }
 

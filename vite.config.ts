@@ -83,6 +83,11 @@ function earlyPosition(): Plugin {
   }
 }
 
+/** Every component of the app (and of Vant) is written with setup: the built Vue leaves its Options API out. */
+function setupOnly(): Plugin {
+  return { name: 'lumora-setup-only', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 /** Vant's icon font, inlined in its stylesheet, becomes a file of its own: fetched only when an icon is drawn.
  *  The remote fallbacks after it are dropped: nothing is fetched from outside the app. */
 function iconFontFile(): Plugin {
@@ -135,7 +140,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), bootTable(ENTRY_PAGE), routeLiterals(), preloadEntryPage(), earlyPosition(), iconFontFile(), precompress()],
+  plugins: [vue(), bootTable(ENTRY_PAGE), routeLiterals(), preloadEntryPage(), earlyPosition(), setupOnly(), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -6,13 +6,16 @@ import { readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
 import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
 import { aimLine } from './bench/stats'
 import { entryPerPage } from './bench/entry'
 
-const FLOOR_DIR = '/tmp/lumora-bench-floor'
+// Per working copy: benches of other copies on the same machine write their own.
+const COPY = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)
+const FLOOR_DIR = `/tmp/lumora-bench-floor-${COPY}`
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -44,7 +47,7 @@ function entrySize(dir: string): { js: number; css: number } {
 }
 
 async function runtimeFigures() {
-  const out = '/tmp/lumora-bench-fixture'
+  const out = `/tmp/lumora-bench-fixture-${COPY}`
   await build({ configFile: 'vite.config.ts', root: 'tests/e2e/fixture', base: './', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
   const site = await serve(out)
   const browser = await launchBrowser()

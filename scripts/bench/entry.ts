@@ -20,8 +20,8 @@ export function entryPerPage(dir: string): Aim[] {
   const apart = tables.filter((f) => !linked.includes('assets/' + f))
   const apartGz = apart.reduce((n, f) => n + gz('assets/' + f), 0)
   const perPage = apartGz / routes.length
-  // The entry grows with the pages only by the routes it names beyond the first screen's few.
-  const grows = named > 8
+  // The entry grows with the pages when it holds the table: it names most routes, not the first screen's few.
+  const grows = named > routes.length / 2
   console.log(`entry per page: ${(entry / 1024).toFixed(1)} KB gz of JS for ${routes.length} pages, ${(entry / routes.length).toFixed(0)} B a page; routes named in it ${named} of ${routes.length}`)
   console.log(
     apart.length

@@ -194,3 +194,33 @@ describe('listWindow, rows added', () => {
     expect([part.total(), part.offset(100), part.offset(4321)]).toEqual([whole.total(), whole.offset(100), whole.offset(4321)])
   })
 })
+
+describe('a list in a hidden panel', () => {
+  it('draws no row while hidden and its window once shown', async () => {
+    const items = reactive(rows(100))
+    // Hidden: the page around it has a box, the list none.
+    const rects = Element.prototype.getClientRects
+    let shown = false
+    Element.prototype.getClientRects = function (this: Element) {
+      return (this.classList.contains('wl') && !shown ? [] : [{}]) as unknown as DOMRectList
+    }
+    try {
+      await open(items)
+      expect(drawn()).toEqual([])
+      // Its padding stands for every row, so showing it gives it a box the observer sees.
+      expect(pad()[1]).toBe(100 * ROW)
+      items.push({ id: 100 })
+      await settle()
+      expect(drawn()).toEqual([])
+      expect(pad()[1]).toBe(101 * ROW)
+      shown = true
+      const root = observers[0]
+      ;(root as any).fn([{ target: list(), borderBoxSize: [{ blockSize: 101 * ROW }], contentRect: { height: 0 } }], root)
+      await settle()
+      expect(drawn()[0]).toBe(0)
+      expect(drawn().length).toBeGreaterThan(5)
+    } finally {
+      Element.prototype.getClientRects = rects
+    }
+  })
+})

@@ -30,13 +30,19 @@ export function bootTable(entryPage: string): Plugin {
     async buildStart() {
       if (!build) return
       // The table as the app has it: its module run once by Vite itself, aliases and all.
-      const { runnerImport } = await import('vite')
-      const { module } = await runnerImport<{ pageTable: PageTable }>(SRC + 'config/pages.ts', {
-        configFile: false,
-        logLevel: 'silent',
-        resolve: { alias: { '@': SRC.replace(/\/$/, '') } },
-      })
-      code = `export default ${JSON.stringify(bootPart(module.pageTable))}\n`
+      try {
+        const { runnerImport } = await import('vite')
+        const { module } = await runnerImport<{ pageTable: PageTable }>(SRC + 'config/pages.ts', {
+          configFile: false,
+          logLevel: 'silent',
+          resolve: { alias: { '@': SRC.replace(/\/$/, '') } },
+        })
+        code = `export default ${JSON.stringify(bootPart(module.pageTable))}\n`
+      } catch (e) {
+        // A table that cannot run at build time still works, whole in the entry.
+        this.warn(`the page table could not be read at build time, so the entry holds all of it: ${(e as Error).message}`)
+        code = `export { pageTable as default } from '/src/config/pages.ts'\n`
+      }
     },
     resolveId: (id) => (id === BOOT_ID ? RESOLVED : undefined),
     load(id) {

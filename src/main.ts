@@ -63,12 +63,14 @@ async function start(): Promise<void> {
     const { installOnApp } = await import('./installed')
     installOnApp(app)
   })
-  // Asked for now, while the first page draws and before its pictures; a web-view page opened before they arrive waits.
-  void whenInstalled()?.catch((e: unknown) => console.error('[app] shared objects failed to load', e))
   installPageTable(boot, { [boot.entry]: entryLoader }, wholeTable, entryFirst ? { [boot.entry]: entryFirst } : {})
   app.mount('#app')
   bindBrowserBack()
-  await relaunch(boot.entry)
+  const first = relaunch(boot.entry)
+  // Asked once the first page is drawn (it needs none of them), before its pictures; a web-view page opened
+  // before they arrive waits.
+  requestAnimationFrame(() => void whenInstalled()?.catch((e: unknown) => console.error('[app] shared objects failed to load', e)))
+  await first
   whenSettled()
 }
 

@@ -78,9 +78,12 @@ async function freshApp(browser: Browser, s: AppSite, storage: Record<string, un
         const t = (await page.evaluate(SWITCH('订单', ORDERS, FIRST_CARD))) as { ms: number; code: number; reply: number; others: number }
         Object.assign(r, { orders: t.ms, code: t.code, reply: t.reply, others: t.others })
         // Every list in before leaving (the count of cards is checked against the seed).
-        await page.waitForFunction(`document.querySelectorAll('[data-route="${ORDERS}"] .room-card').length === 10 && document.querySelectorAll('[data-route="${ORDERS}"] .history-card').length > 0 && document.querySelectorAll('[data-route="${ORDERS}"] .goods-card').length > 0`, null, { timeout: 30000 })
+        // A list drawn by window (hidden, it draws no card) tells its length; a whole one is counted.
+        const rows = (panel: string, card: string) =>
+          `((l) => l ? Number(l.dataset.count) : document.querySelectorAll('[data-route="${ORDERS}"] ${panel} ${card}').length)(document.querySelector('[data-route="${ORDERS}"] ${panel} .wl'))`
+        await page.waitForFunction(`document.querySelectorAll('[data-route="${ORDERS}"] .room-card').length === 10 && ${rows('.ot-history', '.history-card')} > 0 && ${rows('.ot-goods', '.goods-card')} > 0`, null, { timeout: 30000 })
         r.cards = (await page.evaluate(`document.querySelectorAll('[data-route="${ORDERS}"] .room-card').length`)) as number
-        r.goods = (await page.evaluate(`document.querySelectorAll('[data-route="${ORDERS}"] .ot-goods .goods-card').length`)) as number
+        r.goods = (await page.evaluate(rows('.ot-goods', '.goods-card'))) as number
         snap?.(await snapshotOf(page))
       } else {
         r.my = ((await page.evaluate(SWITCH('我的', MY, MY_NAME))) as { ms: number }).ms
@@ -134,7 +137,7 @@ export async function ordersTab(browser: Browser, s: AppSite, floorUrl?: string)
     goodsCards = r.goods
   }
   console.log(`orders tab, the first switch from home in a fresh app, ${CPU}x CPU, ${RUNS} runs, alternated with the my tab:`)
-  console.log(`  seeded: ${cards} room cards shown, 50 stays in the history, ${goodsLines} goods lines (${goodsCards} cards drawn)${fellBack ? `; ${fellBack} paints not reported, taken at the frame after` : ''}`)
+  console.log(`  seeded: ${cards} room cards shown, 50 stays in the history, ${goodsLines} goods lines (${goodsCards} in the list)${fellBack ? `; ${fellBack} paints not reported, taken at the frame after` : ''}`)
   console.log(`  my tab, name painted: ${ms(spread(my))}`)
   console.log(`  orders tab, first card painted: ${ms(spread(orders))}`)
   console.log(`    after the tap: the page's code in at ${ms(spread(code))}, the room list's reply at ${ms(spread(reply))}, the history's and the goods' (the later) at ${ms(spread(others))}`)

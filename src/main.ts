@@ -1,6 +1,6 @@
 // The entry: settings (handed to the runtime), the root, then the entry page. What the first screen does not
-// draw loads after it: the whole page table and the loaders' table (the entry holds only the first screen's
-// part of the table, made from it at build time), the shared objects, Vant's notices.
+// draw loads once it and its pictures are in: the whole page table and the loaders' table (the entry holds only
+// the first screen's part of the table, made from it at build time), the shared objects, Vant's notices.
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/tokens.css'
@@ -27,6 +27,8 @@ function whenSettled(): void {
 
 function afterFirstScreen(): void {
   void loadPageTable().catch((e: unknown) => console.error('[app] page table failed to load', e))
+  // The shared objects of the web-view pages (the home needs none); a page opened before they are in asks for them.
+  void whenInstalled()?.catch((e: unknown) => console.error('[app] shared objects failed to load', e))
   // A push's loading notice should not wait for its module.
   void loadFeedback().catch(() => undefined)
 }
@@ -66,11 +68,7 @@ async function start(): Promise<void> {
   installPageTable(boot, { [boot.entry]: entryLoader }, wholeTable, entryFirst ? { [boot.entry]: entryFirst } : {})
   app.mount('#app')
   bindBrowserBack()
-  const first = relaunch(boot.entry)
-  // Asked once the first page is drawn (it needs none of them), before its pictures; a web-view page opened
-  // before they arrive waits.
-  requestAnimationFrame(() => void whenInstalled()?.catch((e: unknown) => console.error('[app] shared objects failed to load', e)))
-  await first
+  await relaunch(boot.entry)
   whenSettled()
 }
 

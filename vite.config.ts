@@ -6,6 +6,7 @@ import { writeFile } from 'node:fs/promises'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
+import { bootTable, routeLiterals } from './scripts/build/entry.ts'
 
 // Design units: 750 of them span the app column. `88rpx` in any style becomes a calc on --rpx.
 const rpx = {
@@ -63,6 +64,30 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/** The phone's position, asked as the app's page loads: the home's first video waits on it. The first fix the app
+ *  asks for takes this answer (runtime/position.ts). Only in a build that holds the first page. */
+function earlyPosition(): Plugin {
+  const ASK =
+    'if (navigator.geolocation) { window.__lumoraFix = new Promise(function (ok, no) { navigator.geolocation.getCurrentPosition(ok, no, { enableHighAccuracy: false, timeout: 10000, maximumAge: 5000 }) }); window.__lumoraFix.catch(function () {}) }'
+  return {
+    name: 'lumora-early-position',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}) as Array<{ type: string; moduleIds?: string[] }>
+        const app = chunks.some((c) => c.type === 'chunk' && c.moduleIds?.some((id) => id.replace(/\\/g, '/').endsWith(ENTRY_PAGE)))
+        return app ? [{ tag: 'script', children: ASK, injectTo: 'head-prepend' as const }] : undefined
+      },
+    },
+  }
+}
+
+/** Every component of the app (and of Vant) is written with setup: the built Vue leaves its Options API out. */
+function setupOnly(): Plugin {
+  return { name: 'lumora-setup-only', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 /** Vant's icon font, inlined in its stylesheet, becomes a file of its own: fetched only when an icon is drawn.
  *  The remote fallbacks after it are dropped: nothing is fetched from outside the app. */
 function iconFontFile(): Plugin {
@@ -115,12 +140,14 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage(), iconFontFile(), precompress()],
+  plugins: [vue(), bootTable(ENTRY_PAGE), routeLiterals(), preloadEntryPage(), earlyPosition(), setupOnly(), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1000,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The first page with all it imports (Vue and Vant's base too) in one file beside the entry: the first paint
     // waits for two scripts, not twenty, each of which would wait its turn on the six connections of HTTP/1.1.
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'first-page', test: (id: string) => id.replace(/\\/g, '/').endsWith(ENTRY_PAGE) }] } } },

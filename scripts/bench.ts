@@ -6,6 +6,7 @@ import { readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
 import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { launchBrowser } from '../tests/e2e/browser'
 import benchPages from './bench/pages'
 import benchWaits from './bench/waits'
@@ -13,8 +14,11 @@ import benchVideos from './bench/videos'
 import benchVideos2 from './bench/videos2'
 import { aimLine } from './bench/stats'
 import { uploadsUnderLoad } from './bench/uploads'
+import { entryPerPage } from './bench/entry'
 
-const FLOOR_DIR = '/tmp/lumora-bench-floor'
+// Per working copy: benches of other copies on the same machine write their own.
+const COPY = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)
+const FLOOR_DIR = `/tmp/lumora-bench-floor-${COPY}`
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -46,7 +50,7 @@ function entrySize(dir: string): { js: number; css: number } {
 }
 
 async function runtimeFigures() {
-  const out = '/tmp/lumora-bench-fixture'
+  const out = `/tmp/lumora-bench-fixture-${COPY}`
   await build({ configFile: 'vite.config.ts', root: 'tests/e2e/fixture', base: './', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
   const site = await serve(out)
   const browser = await launchBrowser()
@@ -115,18 +119,19 @@ async function main() {
   const app = entrySize('dist')
   const floor = entrySize(FLOOR_DIR)
   console.log(`linked by index.html, gzip: app JS ${kb(app.js)} + CSS ${kb(app.css)}; floor JS ${kb(floor.js)} + CSS ${kb(floor.css)}`)
+  const entry = entryPerPage('dist')
 
   spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
   const signing = await import(new URL('./bench-signing.ts', import.meta.url).href)
   signing.default()
 
   const pages = await benchPages(FLOOR_DIR)
-  const waits = await benchWaits()
+  const waits = await benchWaits(FLOOR_DIR)
   const uploads = await uploadsUnderLoad()
   const videos = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos') ? [] : await benchVideos()
   const videos2 = process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes('videos2') ? [] : await benchVideos2()
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all)`)
-  for (const a of [...pages.aims, ...waits, ...uploads, ...videos, ...videos2]) console.log(aimLine(a))
+  for (const a of [...entry, ...pages.aims, ...waits, ...uploads, ...videos, ...videos2]) console.log(aimLine(a))
 }
 
 main().catch((e) => {

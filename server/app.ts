@@ -67,7 +67,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const mallGate = createMallGate(world, settings)
   const pmsGate = createPmsGate(world, settings)
   const uploadGate = createUploadGate(world)
-  const staticFiles = opts.staticDir ? serveStatic(opts.staticDir) : null
+  const staticFiles = opts.staticDir ? serveStatic(opts.staticDir, { settings: () => settings }) : null
 
   const server = createServer((req, res) => {
     const started = Date.now()

@@ -1,6 +1,6 @@
-// The hotel chat opened on a 500-message history: from the create reply's arrival at the socket to the
+// The hotel chat opened on a 5,000-message history: from the create reply's arrival at the socket to the
 // paint of the newest bubble; then one staff message, from its frame's arrival to the paint of its
-// bubble. Reference, alternated on the same page: the same for a 10-message history.
+// bubble; and the elements the page holds. Reference, alternated on the same page: the same for 50 messages.
 import type { Browser, Page } from 'playwright-core'
 import { addChatMessage, chatState } from '../../server/domains/chat/index'
 import { appContext, openApp, session, slowCpu, testPost, CPU, RUNS, type AppSite } from './app'
@@ -8,8 +8,10 @@ import { ms, ratios, spread, type Aim } from './stats'
 
 const PHONE = '13900139012'
 const CHAT = '/pagesA/indexIn/reservation/hotelSeverChat/hotelSeverChat'
-const LONG = { party: 101, size: 500 }
-const SHORT = { party: 102, size: 10 }
+const LONG = { party: 101, size: 5000 }
+const SHORT = { party: 102, size: 50 }
+/** Elements a page of either history may hold. */
+const MAX_ELEMENTS = 2000
 
 // Notes when each socket frame arrives, before the app's own handler runs.
 const FRAMES = `
@@ -59,7 +61,9 @@ function trim(s: AppSite, c: { party: number; size: number }): void {
 
 const url = (party: number) => `${CHAT}?hotelId=${party}&type=2&name=${encodeURIComponent('酒店客服')}`
 
-async function oneRun(page: Page, s: AppSite, c: { party: number; size: number }, n: number): Promise<{ open: number; fromTap: number; bubbles: number; arrival: number }> {
+interface Run { open: number; fromTap: number; bubbles: number; elements: number; arrival: number }
+
+async function oneRun(page: Page, s: AppSite, c: { party: number; size: number }, n: number): Promise<Run> {
   const opened = (await page.evaluate(`(async () => {
     window.__frames.length = 0;
     await new Promise((r) => requestAnimationFrame(() => r()));
@@ -75,9 +79,9 @@ async function oneRun(page: Page, s: AppSite, c: { party: number; size: number }
     if (painted === null) throw new Error('no newest bubble: ' + JSON.stringify({ frames: window.__frames, last: [...document.querySelectorAll('.chat-bubble')].slice(-2).map((e) => e.textContent) }));
     await pushed;
     const reply = window.__frames.find((f) => f.type === 'create');
-    return { open: painted - reply.at, fromTap: painted - t0, bubbles: window.__b.top().querySelectorAll('.chat-bubble').length };
-  })()`)) as { open: number; fromTap: number; bubbles: number }
-  if (opened.bubbles !== c.size) throw new Error(`chat drew ${opened.bubbles} bubbles of ${c.size}`)
+    const top = window.__b.top();
+    return { open: painted - reply.at, fromTap: painted - t0, bubbles: top.querySelectorAll('.chat-bubble').length, elements: top.querySelectorAll('*').length };
+  })()`)) as Omit<Run, 'arrival'>
   const content = `到店前可以寄存行李吗？（${n}）`
   await page.evaluate(`window.__frames.length = 0; window.__arrival = window.__b.until(${LAST_BUBBLE(content)}); undefined`)
   await testPost(s, '/__test/chat/staff', { phone: PHONE, party: c.party, content })
@@ -98,24 +102,28 @@ export async function chatHistory(browser: Browser, s: AppSite): Promise<Aim[]> 
     await slowCpu(page)
     // Not counted: the first open loads the page's code and opens the socket.
     await oneRun(page, s, SHORT, 0)
-    const runs = { long: [] as Awaited<ReturnType<typeof oneRun>>[], short: [] as Awaited<ReturnType<typeof oneRun>>[] }
+    const runs = { long: [] as Run[], short: [] as Run[] }
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 ? ['short', 'long'] as const : ['long', 'short'] as const
       for (const k of order) runs[k].push(await oneRun(page, s, k === 'long' ? LONG : SHORT, i + 1))
     }
     const fellBack = (await page.evaluate('window.__b.fellBack')) as number
-    const of = (k: 'long' | 'short', f: 'open' | 'fromTap' | 'arrival') => runs[k].map((r) => r[f])
+    const of = (k: 'long' | 'short', f: keyof Run) => runs[k].map((r) => r[f])
     console.log(`hotel chat, ${CPU}x CPU, ${RUNS} opens of each history, alternated${fellBack ? `; ${fellBack} paints not reported, taken at the frame after` : ''}:`)
     for (const k of ['short', 'long'] as const) {
       const size = k === 'long' ? LONG.size : SHORT.size
       console.log(`  ${size} messages, create reply to newest bubble painted: ${ms(spread(of(k, 'open')))} (from the push: ${ms(spread(of(k, 'fromTap')))})`)
       console.log(`  ${size} messages, one staff message to its bubble painted: ${ms(spread(of(k, 'arrival')))}`)
+      console.log(`  ${size} messages, bubbles drawn ${Math.max(...of(k, 'bubbles'))}, elements in the page at most ${Math.max(...of(k, 'elements'))}`)
     }
-    const r = spread(ratios(of('long', 'open'), of('short', 'open')))
-    console.log(`    500 against 10 messages: ${r.median.toFixed(2)}× (${r.min.toFixed(2)}–${r.max.toFixed(2)})`)
+    const open = spread(ratios(of('long', 'open'), of('short', 'open')))
+    const arrival = spread(ratios(of('long', 'arrival'), of('short', 'arrival')))
+    const x = (r: typeof open) => `${r.median.toFixed(2)}× (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+    console.log(`    ${LONG.size} against ${SHORT.size} messages: newest bubble ${x(open)}, arriving message ${x(arrival)}`)
     return [
-      { name: 'chat on 500 messages, newest bubble after the create reply', value: spread(of('long', 'open')), aim: 500, unit: 'ms' },
-      { name: 'chat on 500 messages, one arriving message painted', value: spread(of('long', 'arrival')), aim: 100, unit: 'ms' },
+      { name: `chat on ${LONG.size} messages, newest bubble / on ${SHORT.size}`, value: open, aim: 1.5, unit: 'x' },
+      { name: `chat on ${LONG.size} messages, one arriving message / on ${SHORT.size}`, value: arrival, aim: 1.5, unit: 'x' },
+      { name: `chat on ${LONG.size} messages, elements in the page`, value: spread(of('long', 'elements')), aim: MAX_ELEMENTS, unit: 'n', judge: 'max' },
     ]
   } finally {
     await ctx.close()

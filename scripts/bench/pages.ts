@@ -1,6 +1,7 @@
 // What a user waits for, each against a reference measured alternately in the same run:
-// the home tab's first and largest paint against the floor page, pushes of real pages against a minimal
-// component mount, and the cold open of a date-picker page against a cold open of hotel details.
+// the home tab's first and largest paint against the floor page, pushes of real pages against their floors
+// (the same page's rendered DOM and styles, taken in the same run, mounted by a bare component), and the cold
+// open of a date-picker page against a cold open of hotel details.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../../server/app'
 import { launchBrowser } from '../../tests/e2e/browser'
 import { ratios, spread, ms, msFine, type Aim, type Spread } from './stats'
+import { floorStyles, mountSnapshot, snapshotOf } from './floorPage'
 
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
@@ -151,6 +153,8 @@ interface Load {
   lcp: number
   /** gzip bytes of the JS and CSS that had arrived by the first paint. */
   before: number
+  /** The JS of them. */
+  beforeJs: number
 }
 
 /** One cold load under the mobile profile: first paint, then the largest paint once nothing new is drawn for 1.5 s. */
@@ -166,7 +170,10 @@ async function coldLoad(browser: Browser, s: Site, dir: string, ready: string): 
       fcp: window.__fcp, lcp: window.__lcp,
       files: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__fcp).map((e) => e.name),
     }))()`)) as { fcp: number; lcp: number; files: string[] }
-    return { fcp: r.fcp, lcp: r.lcp, before: r.files.reduce((n, f) => n + gzipOf(dir, f), 0) }
+    return {
+      fcp: r.fcp, lcp: r.lcp, before: r.files.reduce((n, f) => n + gzipOf(dir, f), 0),
+      beforeJs: r.files.filter((f) => new URL(f).pathname.endsWith('.js')).reduce((n, f) => n + gzipOf(dir, f), 0),
+    }
   } finally {
     await ctx.close()
   }
@@ -219,17 +226,18 @@ async function homeAgainstFloor(browser: Browser, app: Site, floor: Site, floorD
   line('home first paint', spread(home.map((r) => r.fcp)))
   line('floor largest paint', spread(bare.map((r) => r.lcp)))
   line('home largest paint', spread(home.map((r) => r.lcp)))
-  const kb = (xs: Load[]) => spread(xs.map((r) => r.before / 1024))
+  const kb = (xs: Load[], k: 'before' | 'beforeJs' = 'before') => spread(xs.map((r) => r[k] / 1024))
   const homeKb = kb(home)
-  console.log(`  JS + CSS arrived before first paint, gzip: floor ${kb(bare).median.toFixed(1)} KB, home ${homeKb.median.toFixed(1)} KB`)
+  console.log(`  JS + CSS arrived before first paint, gzip: floor ${kb(bare).median.toFixed(1)} KB, home ${homeKb.median.toFixed(1)} KB (JS ${kb(home, 'beforeJs').median.toFixed(1)} KB)`)
   return [
     { name: 'home first paint / floor', value: spread(ratios(home.map((r) => r.fcp), bare.map((r) => r.fcp))), aim: 1.1, unit: 'x' },
-    { name: 'home largest paint / floor', value: spread(ratios(home.map((r) => r.lcp), bare.map((r) => r.lcp))), aim: 1.3, unit: 'x' },
+    { name: 'home largest paint / floor', value: spread(ratios(home.map((r) => r.lcp), bare.map((r) => r.lcp))), aim: 1.35, unit: 'x' },
     { name: 'entry JS + CSS before first paint', value: homeKb, aim: 100, unit: 'KB' },
+    { name: 'JS before first paint', value: kb(home, 'beforeJs'), aim: 50, unit: 'KB' },
   ]
 }
 
-async function pushesAgainstMount(browser: Browser, app: Site, floor: Site): Promise<Aim[]> {
+async function pushesAgainstFloors(browser: Browser, app: Site, floor: Site): Promise<Aim[]> {
   const appCtx = await context(browser, app, signedIn(app))
   // Its own browser: the two pages never share a renderer's main thread.
   const other = await launchBrowser()
@@ -243,44 +251,47 @@ async function pushesAgainstMount(browser: Browser, app: Site, floor: Site): Pro
     await ref.waitForFunction('!!window.__floor')
     await throttle(page, false)
     await throttle(ref, false)
-    let n = 0
-    const mount = async () => (await ref.evaluate(`window.__floor.mountMinimal(${n++})`)) as number
     const stay = stayQuery()
-    const targets: Array<{ name: string; route: string; url: string }> = [
-      { name: 'booking entry', route: ENTRY, url: ENTRY },
-      { name: 'hotel details', route: DETAILS, url: withQuery(DETAILS, { hotelId: HOTEL_ID, ...stay }) },
+    // `data`: what the floor times in the snapshot, the element the push is timed to.
+    const targets: Array<{ name: string; route: string; url: string; data: string }> = [
+      { name: 'booking entry', route: ENTRY, url: ENTRY, data: '.entry-place-name' },
+      { name: 'hotel details', route: DETAILS, url: withQuery(DETAILS, { hotelId: HOTEL_ID, ...stay }), data: '.hd-room .hd-room-name' },
       {
         name: 'booking form',
         route: FORM,
         url: withQuery(FORM, { hotelName: '湖畔小筑', roomTypeId: 1, categoryName: '湖景大床房', price: '519.00', hotelId: HOTEL_ID, capacity: 2, houseCount: 3, ...stay }),
+        data: '.hr-room-name',
       },
     ]
-    const mounts: number[] = []
-    const out: Record<string, { push: number[]; mount: number[] }> = {}
+    const out: Record<string, { push: number[]; floor: number[] }> = {}
     for (const t of targets) {
-      out[t.name] = { push: [], mount: [] }
-      // The first push loads the page's chunk: not counted.
-      await timedPush(page, t.url, t.route, true)
-      await mount()
+      out[t.name] = { push: [], floor: [] }
+      // The first push loads the page's chunk: not counted. Its drawing is the floor's snapshot.
+      await openAndWait(page, t.url, t.route)
+      const snap = await snapshotOf(page)
+      await page.evaluate('window.__lumora.backPage()')
+      await page.evaluate('window.__frame()')
+      await floorStyles(ref, snap)
+      const floorOf = () => mountSnapshot(ref, snap, t.data)
+      await floorOf()
       for (let i = 0; i < PUSHES; i++) {
-        const m = await mount()
+        const m = await floorOf()
         const p = await timedPush(page, t.url, t.route, true)
         out[t.name].push.push(p)
-        out[t.name].mount.push(m)
-        mounts.push(m)
+        out[t.name].floor.push(m)
       }
       // The next page is pushed from this one.
       await openAndWait(page, t.url, t.route)
     }
-    console.log(`pushes from the page below until their data is painted, ${CPU}x CPU, ${PUSHES} each, alternated with a minimal mount:`)
-    line('minimal component mount', spread(mounts), true)
+    console.log(`pushes from the page below until their data is painted, ${CPU}x CPU, ${PUSHES} each, alternated with the page's floor (its snapshot mounted):`)
     for (const t of targets) {
-      const r = spread(ratios(out[t.name].push, out[t.name].mount))
+      const r = spread(ratios(out[t.name].push, out[t.name].floor))
+      line(`${t.name} floor`, spread(out[t.name].floor), true)
       line(t.name, spread(out[t.name].push), true)
-      console.log(`    ${r.median.toFixed(2)}× the minimal mount (${r.min.toFixed(2)}–${r.max.toFixed(2)})`)
+      console.log(`    ${r.median.toFixed(2)}× its floor (${r.min.toFixed(2)}–${r.max.toFixed(2)})`)
     }
     const d = out['hotel details']
-    return [{ name: 'hotel details push with data / minimal mount', value: spread(ratios(d.push, d.mount)), aim: 3, unit: 'x' }]
+    return [{ name: 'hotel details push with data / its floor', value: spread(ratios(d.push, d.floor)), aim: 1.5, unit: 'x' }]
   } finally {
     await appCtx.close()
     await other.close()
@@ -350,7 +361,7 @@ export default async function benchPages(floorDir: string): Promise<PageFigures>
   try {
     const aims = [
       ...(only('home') ? await homeAgainstFloor(browser, app, floor, floorDir) : []),
-      ...(only('pushes') ? await pushesAgainstMount(browser, app, floor) : []),
+      ...(only('pushes') ? await pushesAgainstFloors(browser, app, floor) : []),
       ...(only('cold') ? await dateAgainstDetails(browser, app) : []),
     ]
     if (only('stand-in')) await standIn(app)

@@ -26,13 +26,13 @@ export interface Aim {
   value: Spread
   /** The median (or, with \`judge: 'max'\`, the largest value) must be at most this. */
   aim: number
-  unit: 'x' | 'KB' | 'ms' | 'MiB' | 'count'
+  unit: 'x' | 'KB' | 'ms' | 'MiB' | 'count' | 'n'
   judge?: 'median' | 'max'
 }
 
 export function aimLine(a: Aim): string {
   const f = (n: number) =>
-    a.unit === 'x' ? `${n.toFixed(2)}×` : a.unit === 'ms' ? `${Math.abs(n) < 100 ? +n.toFixed(1) : n.toFixed(0)} ms` : a.unit === 'count' ? `${n.toFixed(0)}` : `${n.toFixed(1)} ${a.unit}`
+    a.unit === 'x' ? `${n.toFixed(2)}×` : a.unit === 'ms' ? `${Math.abs(n) < 100 ? +n.toFixed(1) : n.toFixed(0)} ms` : a.unit === 'count' || a.unit === 'n' ? `${n.toFixed(0)}` : `${n.toFixed(1)} ${a.unit}`
   const max = a.judge === 'max'
   const met = (max ? a.value.max : a.value.median) <= a.aim
   return `${a.name}: ${f(a.value.median)} (${f(a.value.min)}–${f(a.value.max)}), aim ${max ? 'max ' : ''}≤ ${f(a.aim)}, ${met ? 'met' : 'missed'}`

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { startServer, type RunningServer } from '../app'
-import { acceptedCodings } from './static'
+import { acceptedCodings, inlineSettings } from './static'
 
 const SCRIPT = 'console.log("lumora");'.repeat(200)
 const HASHED = '/assets/index-BLncfZ3a.js'
@@ -105,5 +105,43 @@ describe('paths', () => {
 
   it.each(['/%00.js', '/%E0%A4%A'])('answers a malformed path %s with 400', async (path) => {
     expect((await get(path)).status).toBe(400)
+  })
+})
+
+describe('the app page with its settings in it', () => {
+  const EARLY = `<script>\n  window.__lumoraSettings = fetch('./settings.json', { cache: 'no-store' }).then((r) => r.json())\n  window.__lumoraSettings.catch(function () {})\n</script>`
+  const PAGE = `<!doctype html><head><title>Lumora</title>${EARLY}<script type="module" src="/assets/index-BLncfZ3a.js"></script></head>`
+  let app: RunningServer
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-page-'))
+    writeFileSync(join(dir, 'index.html'), PAGE)
+    app = await startServer({ quiet: true, staticDir: dir })
+  })
+  afterAll(() => app.close())
+  const page = (path: string, headers: Record<string, string>) => fetch(new URL(path, app.url), { headers })
+
+  it.each(['/', '/pages/tabBar/my/my'])('%s answers the settings request in the page, never stored', async (path) => {
+    const r = await page(path, { accept: 'text/html', 'accept-encoding': 'br' })
+    expect(r.headers.get('cache-control')).toBe('no-store')
+    expect(r.headers.get('etag')).toBeNull()
+    const html = await r.text()
+    const served = await (await fetch(new URL('/settings.json', app.url))).json()
+    const inline = /window\.__lumoraSettings = Promise\.resolve\((.*)\)<\/script>/.exec(html)
+    expect(JSON.parse(inline![1])).toEqual(served)
+    expect(html).not.toContain('settings.json')
+    expect(html).toContain('<script type="module" src="/assets/index-BLncfZ3a.js"></script>')
+  })
+
+  it('writes values that would end the script as escapes', () => {
+    const html = inlineSettings(PAGE, { a: '</script><script>alert(1)</script>', b: 'x\u2028y' })
+    const inline = /Promise\.resolve\((.*)\)<\/script>/.exec(html)![1]
+    expect(inline).not.toMatch(/<|\u2028/)
+    // Read as the browser's script would read it.
+    expect(new Function(`return ${inline}`)()).toEqual({ a: '</script><script>alert(1)</script>', b: 'x\u2028y' })
+  })
+
+  it('leaves a page without the request as it is', () => {
+    expect(inlineSettings('<!doctype html><title>x</title>', { a: 1 })).toBe('<!doctype html><title>x</title>')
   })
 })

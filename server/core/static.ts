@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { sendJson } from './http'
 
 const TYPES: Record<string, string> = {
@@ -41,7 +42,22 @@ const HASHED = /^\/assets\/.+-[\w-]{8,}\.[a-z0-9]+$/i
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, method: string, path: string) => Promise<void>
 
-export function serveStatic(dir: string): StaticHandler {
+/** The app's early settings request in index.html (a script that sets `__lumoraSettings`). */
+const EARLY_SETTINGS = /<script>(?:(?!<\/script>)[\s\S])*__lumoraSettings(?:(?!<\/script>)[\s\S])*<\/script>/
+
+/** index.html with its settings request answered in the page itself; unchanged when it makes none. */
+export function inlineSettings(html: string, settings: unknown): string {
+  // Safe inside a script element: no "</script>", no line separators that end a JS string.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return html.replace(EARLY_SETTINGS, () => `<script>window.__lumoraSettings = Promise.resolve(${json})</script>`)
+}
+
+export interface StaticOptions {
+  /** The settings, written into the app's page so that it asks for none; the page is then never stored. */
+  settings?: () => unknown
+}
+
+export function serveStatic(dir: string, opts: StaticOptions = {}): StaticHandler {
   const root = resolve(dir)
   const notFound = (res: ServerResponse) => sendJson(res, 404, { code: 0, msg: '未找到' })
   const badPath = (res: ServerResponse) => sendJson(res, 400, { code: 0, msg: '请求地址错误' })
@@ -66,6 +82,10 @@ export function serveStatic(dir: string): StaticHandler {
       info = await stat(target).catch(() => null)
     }
     if (!info?.isFile()) return notFound(res)
+    if (opts.settings && target === join(root, 'index.html')) {
+      const html = await readFile(target, 'utf8').catch(() => '')
+      if (EARLY_SETTINGS.test(html)) return sendPage(req, res, method, inlineSettings(html, opts.settings()))
+    }
 
     const hashed = HASHED.test(rel) && target === file
     const tag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`
@@ -98,6 +118,27 @@ export function serveStatic(dir: string): StaticHandler {
     res.writeHead(200, head)
     res.end(method === 'HEAD' ? undefined : data)
   }
+}
+
+/** The app's page with the settings in it: it carries the signing values, so like settings.json it is never
+ *  stored, and it is compressed as it goes out. */
+async function sendPage(req: IncomingMessage, res: ServerResponse, method: string, html: string): Promise<void> {
+  const body = Buffer.from(html)
+  const accepted = acceptedCodings(req.headers['accept-encoding'])
+  const head: Record<string, string | number> = {
+    'content-type': TYPES['.html'], 'cache-control': 'no-store', vary: 'Accept-Encoding', 'x-content-type-options': 'nosniff',
+  }
+  let data = body
+  if (accepted.has('br')) {
+    data = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    head['content-encoding'] = 'br'
+  } else if (accepted.has('gzip')) {
+    data = gzipSync(body)
+    head['content-encoding'] = 'gzip'
+  }
+  head['content-length'] = data.length
+  res.writeHead(200, head)
+  res.end(method === 'HEAD' ? undefined : data)
 }
 
 function ifNoneMatch(header: string | string[] | undefined, tag: string): boolean {

@@ -1,6 +1,6 @@
 // The address shows the page on top: its route and query below the app's base. Opening such an address
 // (a reload, a shared link) starts on the first page and opens that page over it, as a push would.
-import { buildUrl, isTabRoute, openPage, parseUrl, relaunch, routerState, setNavigatedHook, switchTab, currentPage } from './router'
+import { buildUrl, isTabRoute, loadPageTable, openPage, parseUrl, relaunch, routerState, setNavigatedHook, switchTab, currentPage } from './router'
 
 const BASE = (import.meta.env?.BASE_URL as string | undefined) ?? '/'
 
@@ -39,7 +39,10 @@ function reflect(): void {
 export async function launchAt(entry: string): Promise<void> {
   const asked = typeof location === 'undefined' ? null : routeOfAddress(location.pathname, location.search)
   await relaunch(entry)
-  const known = asked && routerState.table?.pages.some((p) => p.route === asked.route)
+  const inTable = (route: string) => !!routerState.table?.pages.some((p) => p.route === route)
+  // The first screen's table holds only the tabs and the home: a deeper address needs the whole of it.
+  if (asked && asked.route !== entry && !inTable(asked.route)) await loadPageTable().catch((e: unknown) => console.error('[address] page table failed to load', e))
+  const known = asked && inTable(asked.route)
   if (asked && known && asked.route !== entry) {
     if (isTabRoute(asked.route)) await switchTab(asked.route)
     else await openPage(buildUrl(asked.route, asked.query))

@@ -40,6 +40,14 @@ export function startPullDownRefresh(): void {
   }
 }
 
+/** What the page asks on load, asked by the router when the navigation began; once (a reload asks anew). */
+export function takeFirstRequest<T = unknown>(): Promise<T> | undefined {
+  const page = usePage()
+  const first = page?.first as Promise<T> | undefined
+  if (page) page.first = undefined
+  return first
+}
+
 export function stopPullDownRefresh(): void {
   const page = currentPage()
   if (page) page.refreshing = false

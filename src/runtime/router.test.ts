@@ -6,7 +6,7 @@ import {
   backPage, buildUrl, currentPage, getCurrentPages, installPageTable, openPage, parseQueryJson, parseUrl,
   redirectPage, relaunch, resolveRoute, switchTab, systemBack,
 } from './router'
-import { onHide, onLoad, onShow, onUnload } from './page'
+import { onHide, onLoad, onShow, onUnload, takeFirstRequest } from './page'
 import type { PageTable } from './pageTable'
 
 const log: string[] = []
@@ -171,5 +171,73 @@ describe('routes and query values', () => {
     ['./a/a', '/p/q/q', '/p/q/a/a'],
   ])('resolves %s from %s', (path, from, want) => {
     expect(resolveRoute(path, from)).toBe(want)
+  })
+})
+
+describe('a table installed in part, the rest asked for when needed', () => {
+  const part: PageTable = { ...table, pages: table.pages.filter((p) => p.tab) }
+  const partLoaders = { '/t/home/home': loaders['/t/home/home'] }
+
+  it('opens the first screen from the part and a page beyond it once the rest is in, asking for the rest once', async () => {
+    let asked = 0
+    let answer!: () => void
+    installPageTable(part, partLoaders, () => {
+      asked++
+      return new Promise((r) => (answer = () => r({ table, loaders })))
+    })
+    await relaunch('/t/home/home')
+    expect(asked).toBe(0)
+    const opening = openPage('/a/detail/detail')
+    await settle()
+    expect(asked).toBe(1)
+    expect(names()).toEqual(['home'])
+    answer()
+    expect(await opening).toBe(true)
+    expect(await openPage('/a/form/form')).toBe(true)
+    expect(names()).toEqual(['home', 'detail', 'form'])
+    expect(asked).toBe(1)
+  })
+
+  it('a rest that fails to load refuses the page and is asked again on the next', async () => {
+    const rest = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ table, loaders })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installPageTable(part, partLoaders, rest)
+    await relaunch('/t/home/home')
+    expect(await openPage('/a/detail/detail')).toBe(false)
+    expect(err.mock.calls.flat().join(' ')).toContain('page table failed to load: offline')
+    expect(await openPage('/a/detail/detail')).toBe(true)
+    expect(rest).toHaveBeenCalledTimes(2)
+    err.mockRestore()
+  })
+})
+
+describe('what a page asks on load, asked as the navigation begins', () => {
+  it('leaves before the page code is in, with the query, and the page takes it once', async () => {
+    const events: string[] = []
+    let codeIn!: () => void
+    const taken: unknown[] = []
+    const Page = defineComponent({
+      setup() {
+        taken.push(takeFirstRequest(), takeFirstRequest())
+        return () => h('div', 'detail')
+      },
+    })
+    installPageTable(table, { ...loaders, '/a/detail/detail': () => new Promise((r) => (codeIn = () => r(Page))) }, undefined, {
+      '/a/detail/detail': async () => ({
+        default: async (q) => {
+          events.push(`asked ${q.id}`)
+          return { reply: q.id }
+        },
+      }),
+    })
+    await relaunch('/t/home/home')
+    const opening = openPage('/a/detail/detail?id=7')
+    await settle()
+    expect(events).toEqual(['asked 7'])
+    codeIn()
+    await opening
+    await settle()
+    expect(await taken[0]).toEqual({ reply: '7' })
+    expect(taken[1]).toBeUndefined()
   })
 })

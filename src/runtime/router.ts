@@ -21,7 +21,13 @@ export interface PageInstance {
   /** Ids of the sub-windows now shown over the page. */
   subShown: string[]
   refreshing: boolean
+  /** What the page asks on load, asked when the navigation began (`takeFirstRequest`). */
+  first?: Promise<unknown>
 }
+
+/** What a page will ask on load, given its query: started with the page's code, not after its mount. */
+export type FirstRequest = (query: Query) => Promise<unknown>
+export type FirstRequestLoader = () => Promise<{ default: FirstRequest }>
 
 interface RouterState {
   table: PageTable | null
@@ -35,6 +41,11 @@ export const routerState: RouterState = shallowReactive({ table: null, stack: []
 
 let entries = new Map<string, PageEntry>()
 let loaders: Record<string, PageLoader> = {}
+/** The whole table and loaders, when the installed ones are only the first screen's part of them. */
+export type RestOfTable = () => Promise<{ table: PageTable; loaders: Record<string, PageLoader>; firsts?: Record<string, FirstRequestLoader> }>
+let rest: RestOfTable | null = null
+let firsts: Record<string, FirstRequestLoader> = {}
+let restLoaded: Promise<void> | null = null
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
 
@@ -103,13 +114,49 @@ export function parseQueryJson<T = any>(value: string | undefined, name = 'value
   }
 }
 
-export function installPageTable(table: PageTable, pageLoaders: Record<string, PageLoader>): void {
+/** Installs the table and its loaders; with `more`, those are the first screen's part and `more` gives the
+ *  whole of them, asked by `loadPageTable()` or by the first page that is not in the part. */
+export function installPageTable(
+  table: PageTable,
+  pageLoaders: Record<string, PageLoader>,
+  more?: RestOfTable,
+  firstRequests: Record<string, FirstRequestLoader> = {},
+): void {
   routerState.table = table
   entries = new Map(table.pages.map((p) => [p.route, p]))
   loaders = pageLoaders
+  firsts = firstRequests
+  rest = more ?? null
+  restLoaded = null
   for (const p of new Set([...routerState.stack, ...routerState.tabs])) fire(p, 'unload')
   routerState.stack = []
   routerState.tabs = []
+}
+
+/** The whole page table in place (at once when it was installed whole); a failed load is asked again next time. */
+export function loadPageTable(): Promise<void> {
+  const more = rest
+  if (!more) return Promise.resolve()
+  restLoaded ??= more().then(
+    ({ table, loaders: all, firsts: firstRequests }) => {
+      if (rest !== more) return
+      routerState.table = table
+      entries = new Map(table.pages.map((p) => [p.route, p]))
+      loaders = { ...all, ...loaders }
+      firsts = { ...firstRequests, ...firsts }
+      rest = null
+    },
+    (e: unknown) => {
+      restLoaded = null
+      throw e
+    },
+  )
+  return restLoaded
+}
+
+/** The module loader of a route, once the table holds it. */
+export function pageLoaderOf(route: string): PageLoader | undefined {
+  return loaders[route]
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -145,6 +192,13 @@ function refuse(message: string, notice: string): false {
 }
 
 async function create(route: string, query: Query): Promise<PageInstance | string> {
+  if (!entries.has(route) || !loaders[route]) {
+    try {
+      await loadPageTable()
+    } catch (e) {
+      return `page table failed to load: ${(e as Error).message}`
+    }
+  }
   const entry = entries.get(route)
   if (!entry) return `unknown route ${route}`
   const loader = loaders[route]
@@ -152,6 +206,8 @@ async function create(route: string, query: Query): Promise<PageInstance | strin
   // A web-view page mounts with the shared objects in place; their module loads beside the page's own.
   const ready = entry.native ? null : whenInstalled()
   ready?.catch(() => undefined)
+  // What the page asks on load leaves now, beside its code.
+  const first = startFirst(route, query)
   let mod: Component | { default: Component }
   try {
     mod = await loader()
@@ -183,7 +239,17 @@ async function create(route: string, query: Query): Promise<PageInstance | strin
     },
     subShown: [],
     refreshing: false,
+    first,
   }) as PageInstance
+}
+
+function startFirst(route: string, query: Query): Promise<unknown> | undefined {
+  const load = firsts[route]
+  if (!load) return undefined
+  const asked = load().then((m) => m.default({ ...query }))
+  // Taken by the page, which judges the reply and its failure as it would its own request's.
+  asked.catch(() => undefined)
+  return asked
 }
 
 /** Mounts the new page, then runs its load and show hooks. */

@@ -76,7 +76,7 @@ export async function signInByCode(stack: Stack, p: Page, phone: string): Promis
 /** Drags the page down from its top, as a finger does for a pull-down refresh. */
 export async function pullDown(p: Page): Promise<void> {
   await p.evaluate(async () => {
-    const track = document.querySelector('.rt-page:not([style*="display: none"]) .van-pull-refresh__track') as HTMLElement
+    const track = document.querySelector('.rt-page:not([style*="display: none"]) .rt-pull-track') as HTMLElement
     const body = track.closest('.rt-page-body') as HTMLElement
     body.scrollTop = 0
     const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })]

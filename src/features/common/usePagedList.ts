@@ -2,7 +2,7 @@
 //   const list = usePagedList((page, query: { keyword: string }) => loadHotels(page, query))
 //   list.reload({ keyword })   // a new query replaces the list when it answers; replies of the older query are dropped
 //   <div v-for="h in list.items.value" …/>  <p v-if="list.state.value === 'done'">没有更多了</p>
-import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { getCurrentInstance, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 import { onReachBottom, usePage } from '@/runtime'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
@@ -73,7 +73,10 @@ export function usePagedList<T, Q = void>(
     }
     const got = Array.isArray(result) ? result : Array.isArray(result?.items) ? result.items : []
     const more = Array.isArray(result) ? got.length >= pageSize : result.more ?? got.length >= pageSize
-    items.value = asked === first ? got : [...items.value, ...got]
+    // A next page is appended in place (the array is shallowly reactive): a long list is never copied
+    // for the rows it gains, and what draws it sees only the rows added.
+    if (asked === first) items.value = shallowReactive(got.slice())
+    else items.value.push(...got)
     page.value = asked + 1
     state.value = more && got.length > 0 ? 'idle' : 'done'
   }

@@ -17,9 +17,8 @@ vi.mock('@/services/direct', () => ({
 }))
 
 let locate: () => Promise<any> = () => Promise.resolve({ latitude: 30.3, longitude: 120.2 })
-vi.mock('@/runtime/device', () => ({
+vi.mock('@/runtime/position', () => ({
   getLocation: () => locate(),
-  getSystemInfoSync: () => ({ statusBarHeight: 0 }),
   getWifiList: () => Promise.resolve([]),
 }))
 

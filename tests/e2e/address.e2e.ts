@@ -64,7 +64,8 @@ describe('the address', () => {
     expect(shown.pathname).toBe(DETAIL)
     expect(shown.searchParams.get('orderId')).toBe(String(order.hotel_order_id))
 
-    expect(await reload(p)).toEqual(['/settings.json'])
+    // The settings come with the page or from the app's base, never from beside the address.
+    expect((await reload(p)).filter((x) => x !== '/settings.json')).toEqual([])
     await onRoute(p, DETAIL)
     await expect.poll(() => top(p).locator('.od-type').innerText(), { timeout: 8000 }).toBe(`房间类型：${order.room_type_name}`)
     // The settings came: the pictures are the picture host's.

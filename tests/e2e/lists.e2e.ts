@@ -28,17 +28,17 @@ const body = (p: Page) => top(p).locator('.rt-page-body')
 describe('the chat on a long history', () => {
   it('opens at the newest message, draws a window of it, scrolls back to the first and follows new ones at the end only', async () => {
     const { user, storage } = signedInUser(stack)
-    // Messages of every length, so the rows differ in height.
-    for (let i = 1; i <= 600; i++) addChatMessage(stack.server.world, user, 101, i % 3 ? 0 : 1, `第${i}条` + '：早餐时间为七点到十点。'.repeat(1 + (i % 5)))
+    // Messages of every length, so the rows differ in height; as many as the service hands a new conversation.
+    for (let i = 1; i <= 500; i++) addChatMessage(stack.server.world, user, 101, i % 3 ? 0 : 1, `第${i}条` + '：早餐时间为七点到十点。'.repeat(1 + (i % 5)))
     const service = chatService(stack)
     await service.autoReply(false)
     const p = await stack.newPage({ storage })
     await p.goto(stack.url)
     await onRoute(p, ROUTE.home)
     await openByRoute(p, ROUTE.chat, { hotelId: '101', type: '2', name: '酒店客服' })
-    const last = top(p).locator('.chat-bubble', { hasText: '第600条' })
+    const last = top(p).locator('.chat-bubble', { hasText: '第500条' })
     await last.waitFor()
-    await expect.poll(() => place(p, '.chat-bubble >> text=第600条').then((x) => x.inView)).toBe(true)
+    await expect.poll(() => place(p, '.chat-bubble >> text=第500条').then((x) => x.inView)).toBe(true)
     expect(await top(p).locator('.chat-bubble').count()).toBeLessThan(80)
 
     // Back to the very first message, a screen at a time as a finger would.
@@ -52,7 +52,7 @@ describe('the chat on a long history', () => {
 
     // Scrolled back: a new message joins the list and leaves the view where it is.
     await service.staffWrites(user.phone, 101, '新消息一')
-    await expect.poll(() => top(p).locator('.wl').getAttribute('data-count')).toBe('601')
+    await expect.poll(() => top(p).locator('.wl').getAttribute('data-count')).toBe('501')
     expect((await place(p, '.chat-bubble >> text=/^第1条：/')).top).toBe(first.top)
 
     // At the end again: the next one is brought into view.

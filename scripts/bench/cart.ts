@@ -30,7 +30,8 @@ const PUSH = (route: string, test: string) => `(async () => {
 })()`
 // The cart as the user first sees it: its count of ${LINES} in the title and the first line painted.
 const FIRST_SCREEN = `(p) => { const t = p.querySelector('.cart-title'); const l = p.querySelector('.cart-line .cl-name'); return t && t.textContent === '购物车(${LINES})' && l ? l : null }`
-const ALL_LINES = `(p) => { const l = p.querySelectorAll('.cart-line'); return l.length === ${LINES} ? l[${LINES - 1}].querySelector('.cl-name') : null }`
+// The rows near the screen drawn by window, the list holding every line.
+const ALL_LINES = `(p) => { const w = p.querySelector('.cart-lines'); const l = p.querySelectorAll('.cart-line'); return w && Number(w.dataset.count) === ${LINES} && l.length ? l[l.length - 1].querySelector('.cl-name') : null }`
 /** ms from the push to the first screen painted, and to the last line drawn. */
 const PUSH_CART = `(async () => {
   await window.__b.frame()
@@ -48,7 +49,8 @@ const PLUS = `(async () => {
   const before = sum.textContent
   await window.__b.frame()
   const t0 = performance.now()
-  p.querySelectorAll('.cart-line')[${LINES >> 1}].querySelector('.van-stepper__plus').click()
+  const drawn = p.querySelectorAll('.cart-line')
+  drawn[drawn.length >> 1].querySelector('.van-stepper__plus').click()
   const painted = await window.__b.until(() => (sum.textContent !== before ? sum : null))
   return painted - t0
 })()`
@@ -91,7 +93,7 @@ export async function cartPush(browser: Browser, s: AppSite): Promise<Aim[]> {
   console.log(`cart of ${LINES} lines, ${CPU}x CPU, ${RUNS} runs, alternated with the bank-card form:`)
   console.log(`  bank-card form pushed, button painted: ${ms(spread(card))}`)
   console.log(`  cart pushed, its count and first screen of lines painted: ${ms(spread(cart))} (${spread(ratios(cart, card)).median.toFixed(2)}× the form)`)
-  console.log(`    all ${LINES} lines drawn (the rest over the following frames): ${ms(spread(all))}`)
+  console.log(`    all ${LINES} lines in, the rows near the screen drawn: ${ms(spread(all))}`)
   console.log(`  one "十", the new total painted: ${ms(spread(plus))}`)
   return [
     { name: `cart of ${LINES} lines painted after the push`, value: spread(cart), aim: 500, unit: 'ms' },

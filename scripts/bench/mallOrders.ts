@@ -1,4 +1,4 @@
-// The mall order list on 200 lines: from the push to the paint of the first card with its data, then
+// The mall order list on 200 lines: from the push to the paint of the first card with all the lines in, then
 // from a tap on "待付款" to the paint of that tab's first card. Reference, alternated on the same page:
 // the push of the complaint centre (asks nothing) until its question is painted.
 import type { Browser, Page } from 'playwright-core'
@@ -23,7 +23,7 @@ async function oneRun(page: Page, lines: number): Promise<{ push: number; reply:
     await frame();
     let t0 = performance.now();
     const pushed = window.__lumora.openPage(${JSON.stringify(`${LIST}?current=0&statusOrder=0`)});
-    const first = await window.__b.until(() => { const f = (${FIRST_CARD('待付款')})() || (${FIRST_CARD('待发货')})() || (${FIRST_CARD('退款中')})(); return f && window.__b.top().querySelectorAll('.goods-card').length >= ${lines} ? f : null });
+    const first = await window.__b.until(() => { const f = (${FIRST_CARD('待付款')})() || (${FIRST_CARD('待发货')})() || (${FIRST_CARD('退款中')})(); return f && Number(window.__b.top().querySelector('.mo-list')?.dataset.count) >= ${lines} ? f : null });
     await pushed;
     const push = first - t0;
     const replies = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && new URL(e.name).pathname.endsWith('/api/order'));

@@ -263,3 +263,42 @@ describe('variants', () => {
     await run()
   })
 })
+
+describe('a long order list', () => {
+  it('draws only the cards near the screen of 200 lines: the first at once, the last after scrolling to it', async () => {
+    const { p, userId } = await signedInPage()
+    // The first visit gives the user the sample lines; they are repeated up to 200.
+    await openList(p)
+    await expect.poll(() => top(p).locator('.goods-card').count()).toBe(8)
+    const orders = (stack.server.world.data as any).mall.orders as Line[]
+    const samples = linesOf(userId)
+    for (let i = 0; linesOf(userId).length < 200; i++) orders.push({ ...samples[i % samples.length], order_id: stack.server.world.nextId('mallOrder', 90001) })
+    await back(p)
+    const reply = p.waitForResponse((r) => r.url().includes('/api/order?'))
+    await openByRoute(p, `${LIST}?current=0&statusOrder=0`)
+    await onRoute(p, LIST)
+    const ids = ((await (await reply).json()).data as Line[]).map((l) => l.order_id)
+    expect(ids).toHaveLength(200)
+
+    const [first, last] = [ids[0], ids[199]]
+    await expect.poll(() => card(p, first).isVisible()).toBe(true)
+    const drawn = await top(p).locator('.goods-card').count()
+    expect(drawn).toBeGreaterThan(1)
+    expect(drawn).toBeLessThan(40)
+    expect(await card(p, last).count()).toBe(0)
+
+    // Scrolled to the end: the last line is drawn and on screen, the first is gone, still only a window of cards.
+    await top(p).locator('.rt-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => card(p, last).count()).toBe(1)
+    await top(p).locator('.rt-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const box = (await card(p, last).boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(p.viewportSize()!.height + 1)
+    expect(box.y).toBeGreaterThan(0)
+    expect(await card(p, first).count()).toBe(0)
+    expect(await top(p).locator('.goods-card').count()).toBeLessThan(40)
+    // A drawn card opens its own line.
+    await card(p, last).locator('.gc-middle').click()
+    await onRoute(p, DETAIL)
+    expect(new URL(p.url()).search).toContain(`orderId=${last}`)
+  })
+})

@@ -46,3 +46,6 @@ export function storeRating(rec: Rec | null | undefined): number {
   if (rec.total_score !== undefined && rec.total_score !== null) return stars(rec.total_score)
   return stars(isRecord(rec.store_score) ? rec.store_score.total_score : undefined)
 }
+
+/** A goods item's key in a drawn list: its id, else its place. */
+export const goodsKey = (item: Rec, i: number): string | number => text(item.goods_id) || i

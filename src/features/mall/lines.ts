@@ -68,3 +68,6 @@ export function onPullDownReload(load: () => Promise<LinesLoad>): void {
     else if (r.answered) showToast({ title: r.msg, icon: 'none' })
   })
 }
+
+/** A line's key in a drawn list. */
+export const lineKey = (row: { order_id?: unknown }) => String(row.order_id)

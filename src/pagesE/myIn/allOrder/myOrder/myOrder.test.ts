@@ -30,6 +30,8 @@ const tabTap = async (name: string) => {
   await p!.settle()
 }
 const cards = () => p!.texts('.goods-card .gc-label')
+const buttonsOf = (card: number) =>
+  [...p!.el().querySelectorAll('.goods-card')[card].querySelectorAll('[data-btn]')].map((b) => b.textContent?.trim())
 
 describe('the mall order list', () => {
   it.each([
@@ -51,8 +53,8 @@ describe('the mall order list', () => {
     await answer(0, res(200, { data: [line(1, 0), line(2, 1), line(3, 7), line(4, 8)] }))
     expect(cards()).toEqual(['待付款', '待付款', '退款中', '退款成功'])
     expect(p!.texts('.goods-card .gc-attr')).toEqual(['attr1', 'attr2', 'attr3', 'attr4'])
-    expect(p!.texts('.goods-card:nth-child(1) [data-btn]')).toEqual([])
-    expect(p!.texts('.goods-card:nth-child(2) [data-btn]')).toEqual(['取消订单', '付款'])
+    expect(buttonsOf(0)).toEqual([])
+    expect(buttonsOf(1)).toEqual(['取消订单', '付款'])
     expect(p!.text('.goods-card .gc-store')).toBe('棉&麻#手作 100%工坊')
   })
 

@@ -111,7 +111,7 @@ describe('requests', () => {
     ['a follow toggle', (a: LmrApi) => a.merchandiseCollection({ goods_id: 5 }), [['user_id', '42'], ['goods_id', '5']]],
     ['a store follow, store first', (a: LmrApi) => a.collectionShop({ store_id: 9 }), [['store_id', '9'], ['user_id', '42']]],
     ['a coupon list', (a: LmrApi) => a.getUserExpiredCoupons(), [['user_id', '42']]],
-    ['the cart addition with its specification', (a: LmrApi) => a.addShoppingCart({ goods_id: 5, num: 3, goods_attr: 'A&B,100%' }), [['user_id', '42'], ['goods_id', '5'], ['num', '3'], ['goods_attr', 'A&B,100%']]],
+    ['the cart addition with its variant', (a: LmrApi) => a.addShoppingCart({ goods_id: 5, num: 3, goods_attr: 'A&B,100%' }), [['user_id', '42'], ['goods_id', '5'], ['num', '3'], ['goods_attr', 'A&B,100%']]],
   ])('%s sends the stored userid as user_id, read when sent', async (_n, call, own) => {
     const f = stubFetch({ body: { data: null } })
     runtime.setStorage('userid', 41)

@@ -184,7 +184,7 @@ export class LmrApi extends LmrAjax {
   getShoppingCartShop(par: { user_id: unknown }) {
     return this.op('GET', '/api/cart', par)
   }
-  /** `goods_attr`: the chosen specification, the values joined by "," ('' for goods without one). */
+  /** `goods_attr`: the chosen variant, the values joined by "," ('' for goods without one). */
   addShoppingCart(par: { user_id?: unknown; goods_id: unknown; num: unknown; goods_attr?: string }) {
     return this.op('POST', '/api/cart/save', withUser(par))
   }

@@ -1,4 +1,4 @@
-// Mall browsing against the stand-in: goods details with its follow, coupons and specification popup,
+// Mall browsing against the stand-in: goods details with its follow, coupons and variant popup,
 // the review pages, the store page, the catalogue, the history, the follows and the coupons; then the variants.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -173,7 +173,7 @@ describe('mall browsing variants', () => {
     const p = await stack.newPage({ storage: u.storage })
     await p.goto(stack.url)
     await onRoute(p, HOME)
-    // No groups: no choice rows, the addition goes on with no specification.
+    // No groups: no choice rows, the addition goes on with no variant.
     await goods(p, 5003)
     expect(await top(p).locator('.gd-choice').count()).toBe(0)
     expect(await top(p).locator('.gd-guarantee .gd-row-val').innerText()).toBe('Lumora保障一·Lumora保障二·Lumora保障三')

@@ -86,7 +86,7 @@ describe('the cart addition', () => {
     ['both groups chosen', { goods_id: 5001, num: 3, goods_attr: '雾霾蓝,1.8米床' }, 200, ''],
     ['a value of another goods', { goods_id: 5001, num: 1, goods_attr: '雾霾蓝,礼盒装' }, 400, '规格不存在'],
     ['one group left out', { goods_id: 5001, num: 1, goods_attr: ',1.8米床' }, 400, '规格不存在'],
-    ['a specification for goods without groups', { goods_id: 5003, num: 1, goods_attr: ',%2B' }, 400, '规格不存在'],
+    ['a variant for goods without groups', { goods_id: 5003, num: 1, goods_attr: ',%2B' }, 400, '规格不存在'],
     ['goods without groups and an empty choice', { goods_id: 5003, num: 1, goods_attr: '' }, 200, ''],
     ['goods with groups and no choice named: a line without one', { goods_id: 5002, num: 1, goods_attr: '' }, 200, ''],
     ['a value holding & and %', { goods_id: 5007, num: 1, goods_attr: '茶香&花香' }, 200, ''],

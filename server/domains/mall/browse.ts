@@ -20,7 +20,7 @@ export function shopperOf(world: World, ctx: MallCtx): User {
   return ctx.user
 }
 
-/** The chosen specification as the cart keeps it: one value of each group, in group order; '' without groups. */
+/** The chosen variant as the cart keeps it: one value of each group, in group order; '' without groups. */
 export function chosenAttr(g: MallGoods, raw: unknown): string {
   const attr = text(raw)
   if (!g.goods_attr?.length) {
@@ -129,12 +129,12 @@ export default function registerBrowse(r: Registry, world: World): void {
   r.mall('GET', '/user/coupon/used', (ctx) => couponsIn(ctx, 'used'))
   r.mall('GET', '/user/coupon/expire', (ctx) => { shopper(ctx); return ok([couponRow(EXPIRED_COUPON)]) })
 
-  // ---- the cart addition of goods details: within 1–99 and the stock, the specification one of the goods' own
+  // ---- the cart addition of goods details: within 1–99 and the stock, the variant one of the goods' own
   r.mall('POST', '/cart/save', (ctx) => {
     const user = shopper(ctx)
     const g = goodsById(ctx.params.goods_id)
     const n = quantity(ctx.params.num ?? '1')
-    // An addition that names no specification is kept as a line without one.
+    // An addition that names no variant is kept as a line without one.
     const attr = text(ctx.params.goods_attr) === '' ? '' : chosenAttr(g, ctx.params.goods_attr)
     const same = cartLinesOf(world, user).find((l) => l.goods_id === g.goods_id && l.goods_attr === attr)
     if ((same?.num ?? 0) + n > Math.min(99, stockOf(g))) throw new Refusal('库存不足')

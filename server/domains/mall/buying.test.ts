@@ -48,7 +48,7 @@ describe('records named by id need their user too', () => {
 })
 
 describe('cart lines', () => {
-  it('adds up one goods item of one specification, keeps another specification apart, within 1 to 99 and the stock', async () => {
+  it('adds up one goods item of one variant, keeps another variant apart, within 1 to 99 and the stock', async () => {
     const a = shopper()
     await a.post('/cart/save', { goods_id: 5001, num: 2, goods_attr: '月光白,1.5米床' })
     await a.post('/cart/save', { goods_id: 5001, num: 3, goods_attr: '月光白,1.5米床' })
@@ -107,7 +107,7 @@ describe('checkout', () => {
     expect(JSON.stringify(mall())).toBe(before)
   })
 
-  it('makes one order per line at 1 with its address, quantity, specification and note, takes the stock and answers the five values', async () => {
+  it('makes one order per line at 1 with its address, quantity, variant and note, takes the stock and answers the five values', async () => {
     const a = await withAddress()
     const stock = stockOf(5002)
     const r = await a.post('/order/save', { attach: attach(5002, 2, { goods_attr: '白色,1.8m' }), address_id: a.address.address_id, order_pay: 1, code: await wxCode() })

@@ -73,7 +73,7 @@ describe('the cart component', () => {
     expect(input.value).toBe('1')
   })
 
-  it('keeps a tick selection per mode; "全选" appends the rest; settle opens the later chosen line with its specification', async () => {
+  it('keeps a tick selection per mode; "全选" appends the rest; settle opens the later chosen line with its variant', async () => {
     await open()
     await click(`${rowOf(2)} .van-checkbox`)
     await click(`${rowOf(1)} .van-checkbox`)

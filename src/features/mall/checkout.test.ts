@@ -7,7 +7,7 @@ describe('the order text', () => {
     ['the save with the default note', { goodId: '5002', buycount: '3' }, { note: '  ' }, '[{"goods_id":"5002","num":"3","sku_id":0,"coupon_id":0,"order_note":"快发货"}]'],
     ['the save with a typed note', { goodId: '5002', buycount: '1' }, { note: '放门口&#%=' }, '[{"goods_id":"5002","num":"1","sku_id":0,"coupon_id":0,"order_note":"放门口&#%="}]'],
     ['no quantity passed', { goodId: '5002' }, undefined, '[{"goods_id":"5002","sku_id":0}]'],
-    ['a specification after the other keys', { goodId: '5001', buycount: '2', params: '白色,1.8m' }, { note: '' }, '[{"goods_id":"5001","num":"2","sku_id":0,"coupon_id":0,"order_note":"快发货","goods_attr":"白色,1.8m"}]'],
+    ['a variant after the other keys', { goodId: '5001', buycount: '2', params: '白色,1.8m' }, { note: '' }, '[{"goods_id":"5001","num":"2","sku_id":0,"coupon_id":0,"order_note":"快发货","goods_attr":"白色,1.8m"}]'],
   ])('%s', (_what, q, save, want) => {
     expect(orderAttach(q, save)).toBe(want)
   })

@@ -5,7 +5,7 @@ import { isRecord } from '@/utils/values'
 export interface OrderQuery {
   goodId?: string
   buycount?: string
-  /** The chosen specification text. */
+  /** The chosen variant text. */
   params?: string
 }
 
@@ -14,7 +14,7 @@ export const DEFAULT_NOTE = '快发货'
 
 /**
  * The order text: compact JSON of one object, keys in the service's order; a missing quantity leaves
- * its key out; the specification follows the other keys. Non-ASCII is written as it is.
+ * its key out; the variant follows the other keys. Non-ASCII is written as it is.
  */
 export function orderAttach(q: OrderQuery, save?: { note: string }): string {
   const line: Record<string, unknown> = { goods_id: q.goodId ?? '' }

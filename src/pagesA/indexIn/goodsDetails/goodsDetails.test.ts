@@ -197,8 +197,8 @@ describe('the coupon popup', () => {
   })
 })
 
-describe('the specification popup', () => {
-  it('asks the price of each new choice, checks the choice, adds the chosen specification to the cart and buys', async () => {
+describe('the variant popup', () => {
+  it('asks the price of each new choice, checks the choice, adds the chosen variant to the cart and buys', async () => {
     await open()
     await tap('.gd-to-cart')
     await tap('.spec-chip', 3) // 1.8米 of the second group only
@@ -220,7 +220,7 @@ describe('the specification popup', () => {
     expect(p.top()).toBe(ROUTES.mallOrderConfirm)
   })
 
-  it('goods without groups go on without a choice and pass an empty specification', async () => {
+  it('goods without groups go on without a choice and pass an empty variant', async () => {
     const api = fakeMall(ok(goods({ goods_attr: null })))
     await open({ goods_id: 7 }, api)
     await tap('.gd-to-cart')

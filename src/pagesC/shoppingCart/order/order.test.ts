@@ -48,7 +48,7 @@ const sheet = (...answers: boolean[]) => {
 }
 
 describe('order confirmation: the preview', () => {
-  it('asks with the compact order text and shows goods, specification, defaults, amount and tomorrow', async () => {
+  it('asks with the compact order text and shows goods, variant, defaults, amount and tomorrow', async () => {
     const fake = await open()
     expect(fake.generateOrders).toHaveBeenCalledWith({ attach: '[{"goods_id":"5002","num":"3","sku_id":0,"goods_attr":"白色,1.8m"}]', user_id: '7' })
     expect(p!.text('.os-name')).toBe('记忆棉护颈枕')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceComplete, chosenParams, newChoice, selectSpecifications, specGroups, type SpecGroup } from './specChoice'
+import { choiceComplete, chosenParams, newChoice, selectVariants, specGroups, type SpecGroup } from './variantChoice'
 
 const TWO: SpecGroup[] = [
   { attr_key: '颜色', attr_val: ['a', 'a2'] },
@@ -7,7 +7,7 @@ const TWO: SpecGroup[] = [
 ]
 
 type Tap = [value: string, group: number, index: number]
-describe('the specification choice', () => {
+describe('the variant choice', () => {
   it.each<[string, SpecGroup[] | null, Tap[], { selectArr: string[]; subIndex: number[]; str: string; asked: (string | null)[]; complete: boolean; params: string }]>([
     ['only the second group chosen', TWO, [['b', 1, 0]], { selectArr: ['', 'b'], subIndex: [-1, 0], str: ',b', asked: [',b'], complete: false, params: ',b' }],
     ['a then b', TWO, [['a', 0, 0], ['b', 1, 0]], { selectArr: ['a', 'b'], subIndex: [0, 0], str: 'a,b', asked: ['a', 'a,b'], complete: true, params: 'a,b' }],
@@ -20,14 +20,14 @@ describe('the specification choice', () => {
     ['an empty group list (also before the reply)', [], [], { selectArr: [], subIndex: [], str: '', asked: [], complete: false, params: '' }],
   ])('%s', (_what, groups, taps, want) => {
     const c = newChoice()
-    const asked = taps.map(([v, g, i]) => selectSpecifications(c, v, g, i))
+    const asked = taps.map(([v, g, i]) => selectVariants(c, v, g, i))
     expect({ selectArr: c.selectArr, subIndex: c.subIndex, str: c.str, asked, complete: choiceComplete(c, groups), params: chosenParams(c, groups) }).toEqual(want)
   })
 
   it('a number chip equals its text', () => {
     const c = newChoice()
-    selectSpecifications(c, 1, 0, 0)
-    expect(selectSpecifications(c, '1', 0, 0)).toBeNull()
+    selectVariants(c, 1, 0, 0)
+    expect(selectVariants(c, '1', 0, 0)).toBeNull()
   })
 
   it.each([

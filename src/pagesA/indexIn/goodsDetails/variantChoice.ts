@@ -1,4 +1,4 @@
-// The specification popup's choice: one value per group, a re-tap clears it (the quantity is the popup's stepper).
+// The variant popup's choice: one value per group, a re-tap clears it (the quantity is the popup's stepper).
 import { isRecord, text } from '@/utils/values'
 
 export interface SpecGroup {
@@ -20,7 +20,7 @@ export function newChoice(): SpecChoice {
   return { selectArr: [], subIndex: [], str: '', buyCount: 1 }
 }
 
-/** The groups of a goods record: null for goods without specifications (no list), else the groups it lists. */
+/** The groups of a goods record: null for goods without variants (no list), else the groups it lists. */
 export function specGroups(attr: unknown): SpecGroup[] | null {
   if (!Array.isArray(attr)) return null
   return attr.filter(isRecord).map((g) => ({ attr_key: text(g.attr_key), attr_val: Array.isArray(g.attr_val) ? g.attr_val.map(text) : [] }))
@@ -30,7 +30,7 @@ export function specGroups(attr: unknown): SpecGroup[] | null {
  * A tap on a chip. A new value takes the group's place and answers the text to ask the price of
  * (`getShopSku`); the chosen value tapped again clears the place and answers null (nothing is asked).
  */
-export function selectSpecifications(c: SpecChoice, value: unknown, group: number, index: number): string | null {
+export function selectVariants(c: SpecChoice, value: unknown, group: number, index: number): string | null {
   const v = text(value)
   if (c.selectArr[group] === v) {
     c.selectArr[group] = ''
@@ -51,7 +51,7 @@ export function choiceComplete(c: SpecChoice, groups: SpecGroup[] | null): boole
   return groups.length > 0 && groups.every((_, i) => !!c.selectArr[i])
 }
 
-/** The chosen specification as the cart and the order confirmation take it ('' without groups). */
+/** The chosen variant as the cart and the order confirmation take it ('' without groups). */
 export function chosenParams(c: SpecChoice, groups: SpecGroup[] | null): string {
   return groups === null ? '' : c.str
 }
